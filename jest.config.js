@@ -1,0 +1,23 @@
+const esm = ['react-redux', '@reduxjs/toolkit', 'immer', 'redux', 'reselect', '@noble/ciphers', '@noble/hashes', '@shopify/flash-list'];
+const expoPatterns =
+  '((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg';
+
+const clientFolders = ['app', 'storage', 'service', 'messaging', 'market', 'trade', 'posting', 'account', 'platform'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: clientFolders.map((f) => `<rootDir>/${f}/**/*.test.{ts,tsx}`),
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      transformIgnorePatterns: [`node_modules/(?!${expoPatterns}|${esm.join('|')})`],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

@@ -1,0 +1,16 @@
+// Libraries' own Jest mocks, loaded before every client test file.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo/devtools', () => ({}), { virtual: true });
+
+// Tests run against the development settings, as a development build does.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const base = actual.default ?? actual;
+  const expoConfig = { name: 'Zelvora', slug: 'zelvora', extra: { settings: require('../config/dev.json') } };
+  const Constants = Object.create(base, { expoConfig: { get: () => expoConfig, enumerable: true } });
+  return { __esModule: true, ...actual, default: Constants };
+});
