@@ -1,0 +1,10 @@
+// Browser tests: the web build in Debian's chromium against the stand-in back end.
+module.exports = {
+  rootDir: '..',
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  globalSetup: '<rootDir>/e2e/support/buildWeb.ts',
+  testTimeout: 120000,
+};
