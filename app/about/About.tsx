@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../navigation/PlaceholderScreen';
+
+export default function About() {
+  return <PlaceholderScreen title="Giới thiệu" />;
+}
