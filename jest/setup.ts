@@ -1,5 +1,6 @@
 // Libraries' own Jest mocks, loaded before every client test file.
 import 'react-native-gesture-handler/jestSetup';
+import './expoSqliteShim';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
