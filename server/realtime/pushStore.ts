@@ -1,0 +1,73 @@
+import type Database from 'better-sqlite3';
+
+import { createRealtimeSchema } from './schema';
+
+/** Extra data of a push, handed to the app when the user opens it. */
+export type PushData = { type: string; data: string };
+
+export type PushRow = { id: number; userId: number; title: string; body: string; data: PushData; createdAt: string };
+
+export type NewPush = { userId: number; title: string; body: string; data: PushData; createdAt: string };
+
+/** Device tag that addresses a user's devices at the push service. */
+export const PUSH_TAG_KEY = 'USER_ID';
+
+/**
+ * Records a push that the push service would deliver to the devices tagged USER_ID = the user's
+ * id. No outside service is called: the development endpoint lists these rows.
+ */
+export function recordPush(db: Database.Database, push: NewPush): number {
+  const result = db
+    .prepare<[number, string, string, string, string, string, string]>(
+      `INSERT INTO rt_pushes (user_id, tag_key, tag_value, title, body, data, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      push.userId,
+      PUSH_TAG_KEY,
+      String(push.userId),
+      push.title,
+      push.body,
+      JSON.stringify(push.data),
+      push.createdAt,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+type Row = { id: number; user_id: number; title: string; body: string; data: string; created_at: string };
+
+function readData(text: string): PushData {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null) {
+      const { type, data } = value as Record<string, unknown>;
+      return { type: typeof type === 'string' ? type : '', data: typeof data === 'string' ? data : '' };
+    }
+  } catch {
+    // a row written by hand; shown with empty extra data
+  }
+  return { type: '', data: '' };
+}
+
+/** Recorded pushes, newest first, all of them or those of one user. */
+export function listPushes(db: Database.Database, userId?: number): PushRow[] {
+  createRealtimeSchema(db);
+  const rows =
+    userId === undefined
+      ? db
+          .prepare<[], Row>(`SELECT id, user_id, title, body, data, created_at FROM rt_pushes ORDER BY id DESC`)
+          .all()
+      : db
+          .prepare<[number], Row>(
+            `SELECT id, user_id, title, body, data, created_at FROM rt_pushes WHERE user_id = ? ORDER BY id DESC`,
+          )
+          .all(userId);
+  return rows.map((row) => ({
+    id: row.id,
+    userId: row.user_id,
+    title: row.title,
+    body: row.body,
+    data: readData(row.data),
+    createdAt: row.created_at,
+  }));
+}

@@ -1,0 +1,148 @@
+import http from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import type Database from 'better-sqlite3';
+import { WebSocket, WebSocketServer } from 'ws';
+
+import { defaultAbout } from './about';
+import type { CommandContext, RealtimeConnection } from './commandContext';
+import { dispatchFrame } from './commandTable';
+import { parseClientFrame } from './frame';
+import { MessageStore } from './messageStore';
+import { NotificationStore } from './notificationStore';
+import { Presence } from './presence';
+import { ProfileStore } from './profileStore';
+import { createRealtimeSchema } from './schema';
+
+/** The only WebSocket subprotocol this server speaks. */
+export const SUBPROTOCOL = 'XSocketsNET';
+export const DEFAULT_MAX_FRAME_BYTES = 256 * 1024;
+const DEFAULT_HEARTBEAT_MS = 30_000;
+
+export type RealtimeServerOptions = {
+  db: Database.Database;
+  host: string;
+  port: number;
+  about?: Record<string, unknown>;
+  /** Frames above this size close the connection (code 1009). */
+  maxFrameBytes?: number;
+  /** Interval of the ping that finds dead connections. */
+  heartbeatMs?: number;
+  /** Receives one line per connection event and dropped frame; never a payload. */
+  log?: (line: string) => void;
+};
+
+export type RealtimeServer = { port: number; close(): Promise<void> };
+
+function offersSubprotocol(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((p) => p.trim() === SUBPROTOCOL);
+}
+
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<RealtimeServer> {
+  const log = opts.log ?? (() => {});
+  createRealtimeSchema(opts.db);
+  const ctx: CommandContext = {
+    db: opts.db,
+    messages: new MessageStore(opts.db),
+    notifications: new NotificationStore(opts.db),
+    profiles: new ProfileStore(opts.db),
+    presence: new Presence<RealtimeConnection>(),
+    about: opts.about ?? defaultAbout,
+    now: () => new Date().toISOString(),
+  };
+  const alive = new Map<WebSocket, boolean>();
+
+  const httpServer = http.createServer((_req, res) => {
+    res.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8', Upgrade: 'websocket' });
+    res.end('WebSocket only');
+  });
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: opts.maxFrameBytes ?? DEFAULT_MAX_FRAME_BYTES,
+    perMessageDeflate: false,
+    handleProtocols: (protocols) => (protocols.has(SUBPROTOCOL) ? SUBPROTOCOL : false),
+  });
+
+  httpServer.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => socket.destroy());
+    if (!offersSubprotocol(req.headers['sec-websocket-protocol'])) {
+      log('refused a connection without the XSocketsNET subprotocol');
+      refuseUpgrade(socket, '400 Bad Request');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws));
+  });
+
+  function accept(ws: WebSocket): void {
+    const connection: RealtimeConnection = {
+      userId: 0,
+      name: '',
+      avatar: '',
+      send(frame) {
+        if (ws.readyState !== WebSocket.OPEN) return false;
+        ws.send(frame);
+        return true;
+      },
+    };
+    alive.set(ws, true);
+    log('connection opened');
+    ws.on('pong', () => alive.set(ws, true));
+    ws.on('message', (data, isBinary) => {
+      const frame = parseClientFrame(data, isBinary);
+      if (!frame) {
+        log('dropped an unreadable frame');
+        return;
+      }
+      try {
+        if (!dispatchFrame(ctx, connection, frame)) log('dropped a frame with an unknown command');
+      } catch (error) {
+        log(`command ${frame.t} failed: ${error instanceof Error ? error.name : 'error'}`);
+      }
+    });
+    ws.on('error', (error) => log(`connection error: ${(error as { code?: string }).code ?? error.name}`));
+    ws.on('close', (code) => {
+      alive.delete(ws);
+      if (connection.userId > 0) ctx.presence.unbind(connection.userId, connection);
+      log(`connection closed (${code})`);
+    });
+  }
+
+  const heartbeat = setInterval(() => {
+    for (const [ws, answered] of alive) {
+      if (!answered) {
+        ws.terminate();
+        continue;
+      }
+      alive.set(ws, false);
+      ws.ping();
+    }
+  }, opts.heartbeatMs ?? DEFAULT_HEARTBEAT_MS);
+  heartbeat.unref();
+
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(opts.port, opts.host, () => {
+      httpServer.off('error', reject);
+      resolve();
+    });
+  });
+  const address = httpServer.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  log(`real-time server listening on ${opts.host}:${port}`);
+
+  return {
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        clearInterval(heartbeat);
+        for (const ws of wss.clients) ws.terminate();
+        wss.close();
+        httpServer.close(() => resolve());
+        httpServer.closeAllConnections();
+      }),
+  };
+}

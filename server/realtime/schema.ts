@@ -1,0 +1,56 @@
+import type Database from 'better-sqlite3';
+
+/**
+ * Tables of the real-time server. Created idempotently on the shared database handle;
+ * the accounts table (`users`) belongs to the web service and is only read here.
+ */
+const statements = [
+  `CREATE TABLE IF NOT EXISTS rt_messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    session TEXT NOT NULL,
+    sender_id INTEGER NOT NULL,
+    recipient_id INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    delivered_at TEXT,
+    seen_at TEXT
+  )`,
+  `CREATE INDEX IF NOT EXISTS rt_messages_by_session ON rt_messages (session, id)`,
+  `CREATE INDEX IF NOT EXISTS rt_messages_undelivered ON rt_messages (recipient_id, session)
+    WHERE delivered_at IS NULL`,
+  `CREATE TABLE IF NOT EXISTS rt_profiles (
+    user_id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    avatar TEXT NOT NULL,
+    registered_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS rt_notifications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL,
+    sender_id INTEGER NOT NULL,
+    sender_name TEXT NOT NULL,
+    sender_avatar TEXT NOT NULL,
+    body TEXT NOT NULL,
+    production_id INTEGER NOT NULL,
+    kind TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS rt_notifications_by_user ON rt_notifications (user_id, id)`,
+  `CREATE TABLE IF NOT EXISTS rt_pushes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL,
+    tag_key TEXT NOT NULL,
+    tag_value TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    data TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS rt_pushes_by_user ON rt_pushes (user_id, id)`,
+];
+
+export function createRealtimeSchema(db: Database.Database): void {
+  db.transaction(() => {
+    for (const sql of statements) db.prepare(sql).run();
+  })();
+}
