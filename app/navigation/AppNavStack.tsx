@@ -1,0 +1,24 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+
+import { countRender } from '../perf/renderCounter';
+import { drawerWidth } from './drawerWidth';
+import { MainStack } from './MainStack';
+import { drawerContent as DrawerContent } from './screens';
+
+const Drawer = createDrawerNavigator();
+
+const renderContent = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
+
+/** The main part of the app: the province and category drawer around the main stack. */
+export function AppNavStack() {
+  countRender('AppNavStack');
+  return (
+    <Drawer.Navigator
+      initialRouteName="Drawer"
+      drawerContent={renderContent}
+      screenOptions={{ headerShown: false, drawerStyle: { width: drawerWidth() } }}
+    >
+      <Drawer.Screen name="Drawer" component={MainStack} />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,17 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { loginRoutes } from './routes';
+import { screens } from './screens';
+
+const Stack = createStackNavigator();
+
+/** The sign-in part: Login first, then registration and password recovery; no header. */
+export function LoginStack() {
+  return (
+    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+      {loginRoutes.map((r) => (
+        <Stack.Screen key={r} name={r} component={screens[r]} />
+      ))}
+    </Stack.Navigator>
+  );
+}

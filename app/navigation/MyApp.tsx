@@ -1,0 +1,45 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useCallback } from 'react';
+
+import { AppNavStack } from './AppNavStack';
+import { LoginStack } from './LoginStack';
+import { flushPendingNavigation, navigationRef } from './navigationRef';
+import { screens } from './screens';
+import { switchRouter } from './switchRouter';
+import { WelcomeStack } from './WelcomeStack';
+
+const Root = createStackNavigator();
+
+type Props = {
+  onReady?: () => void;
+  onStateChange?: (state: NavigationState | undefined) => void;
+};
+
+const documentTitle = { formatter: () => 'Zelvora' };
+
+/**
+ * The navigation container: a switch between the start-up, sign-in, profile completion, bootstrap and
+ * main parts. Exactly one part is mounted; leaving it discards its screens.
+ */
+export function MyApp({ onReady, onStateChange }: Props) {
+  const ready = useCallback(() => {
+    flushPendingNavigation();
+    onReady?.();
+  }, [onReady]);
+  return (
+    <NavigationContainer ref={navigationRef} onReady={ready} onStateChange={onStateChange} documentTitle={documentTitle}>
+      <Root.Navigator
+        initialRouteName="WelcomeStack"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        UNSTABLE_router={switchRouter}
+      >
+        <Root.Screen name="WelcomeStack" component={WelcomeStack} />
+        <Root.Screen name="LoginStack" component={LoginStack} />
+        <Root.Screen name="UpdateProfile" component={screens.UpdateProfile} />
+        <Root.Screen name="Welcome2" component={screens.Welcome2} />
+        <Root.Screen name="AppNavStack" component={AppNavStack} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

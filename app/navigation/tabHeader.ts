@@ -1,0 +1,36 @@
+// What the header above the bottom tabs shows for the active tab.
+import type { TabRoute } from './routes';
+
+export type TabName = 'tinban' | 'daluu' | 'giaodich' | 'chat' | 'thongbao' | 'taikhoan';
+
+export const tabNames: Record<TabRoute, TabName> = {
+  TinBan: 'tinban',
+  DaLuu: 'daluu',
+  GiaoDich: 'giaodich',
+  Chat: 'chat',
+  ThongBao: 'thongbao',
+  TaiKhoan: 'taikhoan',
+};
+
+export function tabNameOf(route: string | undefined): TabName {
+  return (route !== undefined && (tabNames as Record<string, TabName>)[route]) || 'tinban';
+}
+
+export function tabHeaderTitle(name: TabName, os: string): string {
+  switch (name) {
+    case 'chat':
+      return 'Trò chuyện';
+    case 'thongbao':
+      return 'Thông báo';
+    case 'taikhoan':
+      return 'Tài khoản';
+    default:
+      return os === 'ios' ? 'Velmo' : 'Zelvora';
+  }
+}
+
+export type HeaderButton = 'drawer' | 'search' | 'share' | 'info';
+
+export function tabHeaderButtons(name: TabName): { left: HeaderButton[]; right: HeaderButton[] } {
+  return name === 'tinban' ? { left: ['drawer'], right: ['search', 'share'] } : { left: [], right: ['info'] };
+}

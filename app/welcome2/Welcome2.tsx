@@ -1,0 +1,35 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { getConfig, updateConfig } from '../../storage/database';
+import { getAllConversation } from '../../storage/conversationStore';
+import { getLastIDNotif, getNotifs } from '../../storage/notificationStore';
+import { sendTag } from '../../platform/push';
+import { resetTo } from '../navigation/navigationRef';
+import type { AppStore } from '../store/store';
+import { runPostLoginBootstrap } from './postLoginBootstrap';
+
+const storage = { getConfig, updateConfig, getLastIDNotif, getNotifs, getAllConversation };
+const push = { sendTag };
+const goToMain = () => resetTo('AppNavStack');
+
+/** The bootstrap every sign-in passes through: a spinner while it runs, then the main tabs. */
+export default function Welcome2() {
+  const store = useStore() as AppStore;
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void runPostLoginBootstrap({ store, storage, push, goToMain });
+  }, [store]);
+  return (
+    <View style={styles.box} testID="welcome2.spinner">
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});
