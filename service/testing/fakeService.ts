@@ -1,0 +1,98 @@
+import busboy from 'busboy';
+import http from 'http';
+import type { AddressInfo } from 'net';
+
+/** One part of a received multipart form, in the order it came. */
+export type FormPart =
+  | { kind: 'field'; name: string; value: string }
+  | { kind: 'file'; name: string; filename: string; mimeType: string; bytes: Buffer };
+
+/** What the fake saw of one request. */
+export type ReceivedRequest = {
+  method: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+  parts?: FormPart[];
+};
+
+export type FakeReply = { status?: number; contentType?: string; body: string | Buffer; delayMs?: number };
+export type Responder = (request: ReceivedRequest) => FakeReply;
+
+function readParts(req: http.IncomingMessage): Promise<{ body: Buffer; parts: FormPart[] }> {
+  return new Promise((resolve, reject) => {
+    const parts: FormPart[] = [];
+    const chunks: Buffer[] = [];
+    const bb = busboy({ headers: req.headers });
+    bb.on('field', (name, value) => parts.push({ kind: 'field', name, value }));
+    bb.on('file', (name, stream, info) => {
+      const part: FormPart = {
+        kind: 'file',
+        name,
+        filename: info.filename,
+        mimeType: info.mimeType,
+        bytes: Buffer.alloc(0),
+      };
+      parts.push(part);
+      const fileChunks: Buffer[] = [];
+      stream.on('data', (c: Buffer) => fileChunks.push(c));
+      stream.on('end', () => {
+        part.bytes = Buffer.concat(fileChunks);
+      });
+    });
+    bb.on('close', () => resolve({ body: Buffer.concat(chunks), parts }));
+    bb.on('error', reject);
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.pipe(bb);
+  });
+}
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * A loopback stand-in for the web service: records every request (multipart forms parsed by busboy)
+ * and answers with what the test's responder returns, for the method named by the path's last segment.
+ */
+export async function startFakeService(respond: Responder) {
+  const requests: ReceivedRequest[] = [];
+  const server = http.createServer(async (req, res) => {
+    const base = { method: req.method ?? '', path: req.url ?? '', headers: req.headers };
+    let request: ReceivedRequest;
+    try {
+      const multipart = (req.headers['content-type'] ?? '').startsWith('multipart/form-data');
+      request = multipart ? { ...base, ...(await readParts(req)) } : { ...base, body: await readBody(req) };
+    } catch (e) {
+      res.writeHead(400, { 'Content-Type': 'text/plain' }).end(String(e));
+      return;
+    }
+    requests.push(request);
+    const reply = respond(request);
+    const send = () =>
+      res
+        .writeHead(reply.status ?? 200, {
+          'Content-Type': reply.contentType ?? 'application/json; charset=utf-8',
+        })
+        .end(reply.body);
+    if (reply.delayMs) setTimeout(send, reply.delayMs);
+    else send();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    requests,
+    url: `http://127.0.0.1:${port}/DesktopModules/MarvoCC/Services/MarvoSer.asmx/`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The method name a request was sent to. */
+export function methodOf(request: ReceivedRequest): string {
+  return request.path.split('/').pop() ?? '';
+}
