@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { MyApp } from '../app/navigation/MyApp';
+import { settings } from '../app/settings';
+import { wsInitWebsocket } from '../app/store/actions';
+import type { AppStore } from '../app/store/store';
+import { initPush, onOpened, onReceived } from '../platform/push';
+import { InAppBanner } from './banner/InAppBanner';
+import { createAppChannel } from './channel/createAppChannel';
+
+/**
+ * The one view under the root: the navigation graph with the in-app banner over it. It owns the
+ * real-time channel, puts it into the `ws` slice once, and feeds it navigation changes, application
+ * state changes and opened push notifications.
+ */
+export function AppContainer() {
+  const store = useStore() as AppStore;
+  const [channel] = useState(() => {
+    const created = createAppChannel(store);
+    store.dispatch(wsInitWebsocket(created));
+    initPush(settings.pushAppId);
+    return created;
+  });
+
+  useEffect(() => {
+    const appState = AppState.addEventListener('change', channel.handleAppStateChange);
+    const offReceived = onReceived(() => {});
+    const offOpened = onOpened(channel.onOpenNews);
+    return () => {
+      appState.remove();
+      offReceived();
+      offOpened();
+    };
+  }, [channel]);
+
+  return (
+    <View style={styles.fill}>
+      <MyApp onStateChange={channel.onNavigationStateChange} />
+      <InAppBanner />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
