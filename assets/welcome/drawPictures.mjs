@@ -1,5 +1,6 @@
 // Draws the three round pictures of the Welcome slides (urban1, store1, buy1) as PNG files beside this
 // script. Run with `node assets/welcome/drawPictures.mjs`; the output is committed.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
