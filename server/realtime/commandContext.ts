@@ -40,7 +40,11 @@ export function sendToUser(ctx: CommandContext, userId: number, t: string, value
   return taken;
 }
 
-export type CommandHandler = (ctx: CommandContext, connection: RealtimeConnection, payload: Record<string, unknown>) => void;
+export type CommandHandler = (
+  ctx: CommandContext,
+  connection: RealtimeConnection,
+  payload: Record<string, unknown>,
+) => void;
 
 /**
  * A command: `parse` checks the payload (null refuses the frame); `run` acts on it. A command

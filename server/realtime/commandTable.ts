@@ -21,7 +21,11 @@ const commands: Readonly<Record<string, CommandHandler>> = {
 };
 
 /** Runs one command; false when no command has that name. */
-export function dispatchFrame(ctx: CommandContext, connection: RealtimeConnection, frame: ClientFrame): boolean {
+export function dispatchFrame(
+  ctx: CommandContext,
+  connection: RealtimeConnection,
+  frame: ClientFrame,
+): boolean {
   if (!Object.hasOwn(commands, frame.t)) return false;
   commands[frame.t](ctx, connection, frame.d);
   return true;

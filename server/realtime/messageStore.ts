@@ -14,7 +14,15 @@ export type StoredMessage = {
 };
 
 /** A chat message as frames carry it. */
-export type ChatMessage = { ID: number; S: string; Us: number; Ur: number; M: string; Stt: number; d: string };
+export type ChatMessage = {
+  ID: number;
+  S: string;
+  Us: number;
+  Ur: number;
+  M: string;
+  Stt: number;
+  d: string;
+};
 
 /** A conversation that got messages while its recipient had no connection, with its last message. */
 export type UndeliveredConversation = { session: string; last: StoredMessage; lastUndeliveredId: number };
@@ -100,12 +108,28 @@ export class MessageStore {
     this.deliverAll = db.prepare<[string, number]>(
       `UPDATE rt_messages SET delivered_at = ? WHERE recipient_id = ? AND delivered_at IS NULL`,
     );
-    this.setDeliveredAt = db.prepare<[string | null, number]>(`UPDATE rt_messages SET delivered_at = ? WHERE id = ?`);
+    this.setDeliveredAt = db.prepare<[string | null, number]>(
+      `UPDATE rt_messages SET delivered_at = ? WHERE id = ?`,
+    );
   }
 
   /** Stores a message; `deliveredAt` is set when a connection of the recipient gets it at once. */
-  insert(session: string, senderId: number, recipientId: number, body: string, createdAt: string, delivered: boolean) {
-    const row = this.insertRow.get(session, senderId, recipientId, body, createdAt, delivered ? createdAt : null);
+  insert(
+    session: string,
+    senderId: number,
+    recipientId: number,
+    body: string,
+    createdAt: string,
+    delivered: boolean,
+  ) {
+    const row = this.insertRow.get(
+      session,
+      senderId,
+      recipientId,
+      body,
+      createdAt,
+      delivered ? createdAt : null,
+    );
     if (!row) throw new Error('message insert returned no row');
     return fromRow(row);
   }

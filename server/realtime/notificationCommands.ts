@@ -51,7 +51,10 @@ export const sendNotif = defineCommand({
     return { uid, mess, pid, type };
   },
   run(ctx, connection, { uid, mess, pid, type }) {
-    const sender = ctx.profiles.account(connection.userId) ?? { name: connection.name, avatar: connection.avatar };
+    const sender = ctx.profiles.account(connection.userId) ?? {
+      name: connection.name,
+      avatar: connection.avatar,
+    };
     const createdAt = ctx.now();
     const record = ctx.db.transaction(() => {
       const stored = ctx.notifications.insert({

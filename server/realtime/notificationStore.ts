@@ -34,7 +34,10 @@ export class NotificationStore {
   private readonly newerRows;
 
   constructor(db: Database.Database) {
-    this.insertRow = db.prepare<[number, number, string, string, string, number, string, string], NotificationRecord>(
+    this.insertRow = db.prepare<
+      [number, number, string, string, string, number, string, string],
+      NotificationRecord
+    >(
       `INSERT INTO rt_notifications
          (user_id, sender_id, sender_name, sender_avatar, body, production_id, kind, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING ${record}`,

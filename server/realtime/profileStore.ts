@@ -9,8 +9,10 @@ export type Profile = { name: string; avatar: string };
 export class ProfileStore {
   private readonly upsert;
   private readonly registered;
-  private accountQuery: Database.Statement<[number], { display_name: string | null; avatar: string | null }> | null =
-    null;
+  private accountQuery: Database.Statement<
+    [number],
+    { display_name: string | null; avatar: string | null }
+  > | null = null;
 
   constructor(private readonly db: Database.Database) {
     this.upsert = db.prepare<[number, string, string, string]>(

@@ -5,7 +5,14 @@ import { createRealtimeSchema } from './schema';
 /** Extra data of a push, handed to the app when the user opens it. */
 export type PushData = { type: string; data: string };
 
-export type PushRow = { id: number; userId: number; title: string; body: string; data: PushData; createdAt: string };
+export type PushRow = {
+  id: number;
+  userId: number;
+  title: string;
+  body: string;
+  data: PushData;
+  createdAt: string;
+};
 
 export type NewPush = { userId: number; title: string; body: string; data: PushData; createdAt: string };
 
@@ -55,7 +62,9 @@ export function listPushes(db: Database.Database, userId?: number): PushRow[] {
   const rows =
     userId === undefined
       ? db
-          .prepare<[], Row>(`SELECT id, user_id, title, body, data, created_at FROM rt_pushes ORDER BY id DESC`)
+          .prepare<[], Row>(
+            `SELECT id, user_id, title, body, data, created_at FROM rt_pushes ORDER BY id DESC`,
+          )
           .all()
       : db
           .prepare<[number], Row>(
