@@ -38,7 +38,9 @@ function toSqlValue(value: unknown): unknown {
 }
 
 function fromSqlValue(value: unknown): unknown {
-  return Buffer.isBuffer(value) ? value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength) : value;
+  return Buffer.isBuffer(value)
+    ? value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength)
+    : value;
 }
 
 // expo-sqlite passes positional values under the keys "0", "1", ... and named ones with their prefix.

@@ -13,7 +13,10 @@ describe('expo-sqlite over better-sqlite3', () => {
 
   it('binds positional and named values and reports the run', async () => {
     const first = await db.runAsync('INSERT INTO t (name, n) VALUES (?, ?)', 'a', 1);
-    const second = await db.runAsync('INSERT INTO t (name, n) VALUES ($name, $n)', { $name: "b'; --", $n: 2 });
+    const second = await db.runAsync('INSERT INTO t (name, n) VALUES ($name, $n)', {
+      $name: "b'; --",
+      $n: 2,
+    });
     expect([first.lastInsertRowId, first.changes, second.lastInsertRowId]).toEqual([1, 1, 2]);
     const changed = await db.runAsync('UPDATE t SET n = n + 10');
     expect(changed.changes).toBe(2);
@@ -29,7 +32,8 @@ describe('expo-sqlite over better-sqlite3', () => {
     expect(await db.getFirstAsync('SELECT n FROM t WHERE n > 5')).toBeNull();
     expect(await db.getAllAsync('SELECT n FROM t WHERE n > 5')).toEqual([]);
     const seen: unknown[] = [];
-    for await (const row of db.getEachAsync<{ n: number }>('SELECT n FROM t ORDER BY n DESC')) seen.push(row.n);
+    for await (const row of db.getEachAsync<{ n: number }>('SELECT n FROM t ORDER BY n DESC'))
+      seen.push(row.n);
     expect(seen).toEqual([3, 2, 1]);
   });
 

@@ -1,0 +1,148 @@
+// The protected credential store of the web build. Browsers have no keychain, so each value is sealed with
+// AES-GCM under a key that WebCrypto created as non-extractable: scripts can use the key but never read it
+// out. The key and the sealed values are kept in this origin's IndexedDB; no value is ever stored in clear.
+const DATABASE_NAME = 'zelvora-secure-store';
+const KEYS = 'keys';
+const ENTRIES = 'entries';
+const KEY_ID = 'credentials';
+
+type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+
+let database: Promise<IDBDatabase> | null = null;
+let sealingKey: Promise<CryptoKey> | null = null;
+
+function available(): boolean {
+  return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined;
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  database ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DATABASE_NAME, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(KEYS);
+      request.result.createObjectStore(ENTRIES);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+    request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
+  });
+  database.catch(() => {
+    database = null;
+  });
+  return database;
+}
+
+/** Runs `use` on one store inside a transaction; completes with what `use` chose once the transaction committed. */
+function inStore<T>(
+  storeName: string,
+  mode: IDBTransactionMode,
+  use: (store: IDBObjectStore, settle: (value: T) => void) => void,
+): Promise<T> {
+  return openDatabase().then(
+    (db) =>
+      new Promise<T>((resolve, reject) => {
+        const transaction = db.transaction(storeName, mode);
+        let result: T;
+        use(transaction.objectStore(storeName), (value) => {
+          result = value;
+        });
+        transaction.oncomplete = () => resolve(result);
+        transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+        transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+      }),
+  );
+}
+
+function readKey(): Promise<CryptoKey | undefined> {
+  return inStore<CryptoKey | undefined>(KEYS, 'readonly', (store, settle) => {
+    const request = store.get(KEY_ID);
+    request.onsuccess = () => settle(request.result as CryptoKey | undefined);
+  });
+}
+
+// Another tab may create the key at the same moment: the one stored first is kept, in one transaction.
+function keepFirstKey(candidate: CryptoKey): Promise<CryptoKey> {
+  return inStore<CryptoKey>(KEYS, 'readwrite', (store, settle) => {
+    settle(candidate);
+    const request = store.get(KEY_ID);
+    request.onsuccess = () => {
+      if (request.result) settle(request.result as CryptoKey);
+      else store.put(candidate, KEY_ID);
+    };
+  });
+}
+
+async function loadKey(): Promise<CryptoKey> {
+  const stored = await readKey();
+  if (stored) return stored;
+  const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  return keepFirstKey(created);
+}
+
+function getKey(): Promise<CryptoKey> {
+  sealingKey ??= loadKey();
+  sealingKey.catch(() => {
+    sealingKey = null;
+  });
+  return sealingKey;
+}
+
+// The entry's name is bound into each sealed value, so a value moved to another name does not open.
+function nameBytes(name: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(name);
+}
+
+function readEntry(name: string): Promise<Sealed | undefined> {
+  return inStore<Sealed | undefined>(ENTRIES, 'readonly', (store, settle) => {
+    const request = store.get(name);
+    request.onsuccess = () => settle(request.result as Sealed | undefined);
+  });
+}
+
+function writeEntry(name: string, sealed: Sealed | undefined): Promise<void> {
+  return inStore<void>(ENTRIES, 'readwrite', (store) => {
+    if (sealed) store.put(sealed, name);
+    else store.delete(name);
+  });
+}
+
+/** The stored value, or null when nothing is stored (or can be, in a browser without IndexedDB or WebCrypto). */
+export async function getSecureItem(name: string): Promise<string | null> {
+  if (!available()) return null;
+  const sealed = await readEntry(name);
+  if (!sealed) return null;
+  const key = await getKey();
+  let opened: ArrayBuffer;
+  try {
+    opened = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: nameBytes(name) },
+      key,
+      sealed.data,
+    );
+  } catch {
+    // Sealed under a key that is gone, or altered: the value cannot be recovered, so it is dropped.
+    await writeEntry(name, undefined);
+    return null;
+  }
+  return new TextDecoder().decode(opened);
+}
+
+export async function setSecureItem(name: string, value: string): Promise<void> {
+  if (!available()) throw new Error('This browser has no protected storage (IndexedDB and WebCrypto)');
+  const key = await getKey();
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: nameBytes(name) },
+    key,
+    new TextEncoder().encode(value),
+  );
+  await writeEntry(name, { iv, data });
+}
+
+export async function deleteSecureItem(name: string): Promise<void> {
+  if (!available()) return;
+  await writeEntry(name, undefined);
+}

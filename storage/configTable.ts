@@ -1,0 +1,21 @@
+// Reading and writing the rows of tbl_Config inside an operation's transaction.
+import type { Transaction } from './connection';
+import type { DBConfigKey } from './dbConfig';
+
+/** The value of the key's first row, or the empty text when it has none. */
+export async function selectSetting(tx: Transaction, key: DBConfigKey): Promise<string> {
+  const row = await tx.first<{ cf_value: unknown }>(
+    'SELECT cf_value FROM tbl_Config WHERE cf_type = ? ORDER BY id LIMIT 1',
+    [key],
+  );
+  return row?.cf_value == null ? '' : String(row.cf_value);
+}
+
+/** Sets every row of the key; a key without a row stays without one. */
+export async function updateSetting(tx: Transaction, key: DBConfigKey, value: string): Promise<void> {
+  await tx.run('UPDATE tbl_Config SET cf_value = ? WHERE cf_type = ?', [value, key]);
+}
+
+export async function insertSetting(tx: Transaction, key: DBConfigKey, value: string): Promise<void> {
+  await tx.run('INSERT INTO tbl_Config (cf_type, cf_value) VALUES (?, ?)', [key, value]);
+}

@@ -1,0 +1,82 @@
+// The one connection to the local database and the queue that runs its operations one at a time, in the
+// order they were issued. Each operation is one transaction; a failing one rejects and the queue goes on.
+import * as SQLite from 'expo-sqlite';
+
+export const DATABASE_NAME = 'Zelvora_2.db';
+
+export type SqlValue = string | number | null;
+
+/** The statements of one operation, all inside its transaction. Values are always bound, never pasted. */
+export type Transaction = {
+  run(sql: string, args?: SqlValue[]): Promise<SQLite.SQLiteRunResult>;
+  all<T>(sql: string, args?: SqlValue[]): Promise<T[]>;
+  first<T>(sql: string, args?: SqlValue[]): Promise<T | null>;
+};
+
+let opened: Promise<SQLite.SQLiteDatabase> | null = null;
+let tail: Promise<unknown> = Promise.resolve();
+
+function ignore(): void {}
+
+function connection(): Promise<SQLite.SQLiteDatabase> {
+  if (!opened) {
+    const opening = SQLite.openDatabaseAsync(DATABASE_NAME);
+    opened = opening;
+    // A connection that failed to open is tried again by the next operation.
+    opening.catch(() => {
+      if (opened === opening) opened = null;
+    });
+  }
+  return opened;
+}
+
+/** Queues `work` behind every operation issued before it. */
+export function enqueue<T>(work: () => Promise<T>): Promise<T> {
+  const result = tail.then(work);
+  tail = result.then(ignore, ignore);
+  return result;
+}
+
+function transactionOn(db: SQLite.SQLiteDatabase): Transaction {
+  return {
+    run: (sql, args = []) => db.runAsync(sql, args),
+    all: <T>(sql: string, args: SqlValue[] = []) => db.getAllAsync<T>(sql, args),
+    first: <T>(sql: string, args: SqlValue[] = []) => db.getFirstAsync<T>(sql, args),
+  };
+}
+
+/** Runs `work` as one queued transaction: committed when it completes, rolled back when it fails. */
+export function inTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+  return enqueue(async () => {
+    const db = await connection();
+    await db.execAsync('BEGIN');
+    try {
+      const value = await work(transactionOn(db));
+      await db.execAsync('COMMIT');
+      return value;
+    } catch (error) {
+      if (await db.isInTransactionAsync().catch(() => false)) await db.execAsync('ROLLBACK').catch(ignore);
+      throw error;
+    }
+  });
+}
+
+async function closeNow(): Promise<void> {
+  const closing = opened;
+  opened = null;
+  const db = await closing?.catch(() => null);
+  await db?.closeAsync();
+}
+
+/** Closes the connection after the operations already issued; the next operation opens the file again. */
+export function closeDatabase(): Promise<void> {
+  return enqueue(closeNow);
+}
+
+/** Closes the connection and deletes the file, so that the next operation starts on a new database. */
+export function deleteDatabase(): Promise<void> {
+  return enqueue(async () => {
+    await closeNow();
+    await SQLite.deleteDatabaseAsync(DATABASE_NAME).catch(ignore);
+  });
+}

@@ -1,0 +1,222 @@
+import * as SecureStore from 'expo-secure-store';
+
+import * as secureStore from '../platform/secureStore';
+import { inTransaction, type SqlValue } from './connection';
+import {
+  DBConfig,
+  closeDatabase,
+  executeWait,
+  getConfig,
+  init,
+  isDBInited,
+  resetDatabaseForTests,
+  updateConfig,
+  updateConfigNoAsync,
+} from './database';
+
+function rows<T = Record<string, unknown>>(sql: string, args: SqlValue[] = []): Promise<T[]> {
+  return inTransaction((tx) => tx.all<T>(sql, args));
+}
+
+const configRows = () =>
+  rows<{ cf_type: string; cf_value: string }>('SELECT cf_type, cf_value FROM tbl_Config ORDER BY id');
+const tableNames = async () =>
+  (
+    await rows<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'tbl_%' ORDER BY name",
+    )
+  ).map((row) => row.name);
+
+const LAYOUT_1_ROWS: [string, string][] = [
+  ['DBVERSION', '1'],
+  ['MOBILE', '0912345678'],
+  ['PASSWORD', ''],
+  ['IS_FB', '0'],
+  ['TIMEUSERAPP', '4'],
+  ['TIME_URBAN', '0'],
+  ['TIME_BLOCK', '0'],
+];
+
+async function makeConfigTable(settings: [string, string][]): Promise<void> {
+  await executeWait(
+    'CREATE TABLE tbl_Config (id INTEGER PRIMARY KEY AUTOINCREMENT, cf_type VARCHAR(20), cf_value VARCHAR(30))',
+  );
+  for (const [key, value] of settings) {
+    await executeWait('INSERT INTO tbl_Config (cf_type, cf_value) VALUES (?, ?)', [key, value]);
+  }
+}
+
+beforeEach(resetDatabaseForTests);
+
+describe('init', () => {
+  it('creates the three tables and the nine settings of a new database, in order', async () => {
+    expect(await isDBInited()).toBe(false);
+    await init();
+    expect(await isDBInited()).toBe(true);
+    expect(await tableNames()).toEqual(['tbl_Config', 'tbl_Conversation', 'tbl_Notifications']);
+    expect(await configRows()).toEqual(
+      [
+        ['DBVERSION', '2'],
+        ['MOBILE', ''],
+        ['PASSWORD', ''],
+        ['IS_FB', '0'],
+        ['TIMEUSERAPP', '0'],
+        ['TIME_URBAN', '0'],
+        ['TIME_BLOCK', '0'],
+        ['IS_SHOW_RATE', '1'],
+        ['APPLE_TOKEN', ''],
+      ].map(([cf_type, cf_value]) => ({ cf_type, cf_value })),
+    );
+  });
+
+  it('changes nothing on a second start, in the same process or after reopening the file', async () => {
+    await init();
+    await updateConfigNoAsync(DBConfig.TIMEUSERAPP, '7');
+    const before = await configRows();
+    await init();
+    await closeDatabase();
+    await init();
+    expect(await configRows()).toEqual(before);
+    expect(await getConfig(DBConfig.TIMEUSERAPP)).toBe('7');
+  });
+
+  it('creates a missing conversation or notification table when the settings table exists', async () => {
+    await makeConfigTable([['DBVERSION', '2']]);
+    await init();
+    expect(await tableNames()).toEqual(['tbl_Config', 'tbl_Conversation', 'tbl_Notifications']);
+    expect(await configRows()).toEqual([{ cf_type: 'DBVERSION', cf_value: '2' }]);
+  });
+
+  it('upgrades a database of layout 1 and still keeps an Apple identifier in the protected store', async () => {
+    await makeConfigTable(LAYOUT_1_ROWS);
+    await init();
+    const upgraded = await configRows();
+    expect(upgraded).toEqual([
+      { cf_type: 'DBVERSION', cf_value: '2' },
+      ...LAYOUT_1_ROWS.slice(1).map(([cf_type, cf_value]) => ({ cf_type, cf_value })),
+      { cf_type: 'IS_SHOW_RATE', cf_value: '1' },
+    ]);
+    await init();
+    expect(await configRows()).toEqual(upgraded);
+
+    const appleId = '001234.0a1b2c3d4e5f60718293a4b5c6d7e8f9.1234';
+    updateConfig(DBConfig.APPLE_TOKEN, appleId);
+    expect(await getConfig(DBConfig.APPLE_TOKEN)).toBe(appleId);
+    expect(upgraded.some((row) => row.cf_type === 'APPLE_TOKEN')).toBe(false);
+  });
+});
+
+describe('settings', () => {
+  beforeEach(init);
+
+  it.each([
+    ['IS_SHOW_RATE', '1'],
+    ['DBVERSION', '2'],
+    ['IS_FB', '0'],
+    ['MOBILE', ''],
+    ['PASSWORD', ''],
+    ['APPLE_TOKEN', ''],
+  ] as const)('a new database reads %s as "%s"', async (key, value) => {
+    expect(await getConfig(key)).toBe(value);
+  });
+
+  it.each([
+    ['MOBILE', '0987654321'],
+    ['IS_FB', '2'],
+    ['MOBILE', "0'; DROP TABLE tbl_Config; --"],
+    ['TIMEUSERAPP', 'a value far longer than its declared width of thirty'],
+    ['MOBILE', ''],
+  ] as const)('writes %s = "%s" and reads it back exactly', async (key, value) => {
+    expect(await updateConfigNoAsync(key, value)).toBe(true);
+    expect(await getConfig(key)).toBe(value);
+  });
+
+  it('reads a key without a row as the empty text, and a write does not add the row', async () => {
+    await executeWait('DELETE FROM tbl_Config WHERE cf_type = ?', ['TIME_BLOCK']);
+    expect(await getConfig(DBConfig.TIME_BLOCK)).toBe('');
+    await updateConfigNoAsync(DBConfig.TIME_BLOCK, '5');
+    expect(await getConfig(DBConfig.TIME_BLOCK)).toBe('');
+    expect(await rows('SELECT id FROM tbl_Config WHERE cf_type = ?', ['TIME_BLOCK'])).toEqual([]);
+  });
+
+  it('runs operations strictly in the order issued, writes not waited for included', async () => {
+    updateConfig(DBConfig.MOBILE, 'first');
+    const first = getConfig(DBConfig.MOBILE);
+    updateConfig(DBConfig.MOBILE, 'second');
+    const second = getConfig(DBConfig.MOBILE);
+    updateConfig(DBConfig.PASSWORD, 'secret');
+    const password = getConfig(DBConfig.PASSWORD);
+    updateConfig(DBConfig.PASSWORD, '');
+    const cleared = getConfig(DBConfig.PASSWORD);
+    expect(await Promise.all([first, second, password, cleared])).toEqual(['first', 'second', 'secret', '']);
+  });
+});
+
+describe('failures', () => {
+  it('rejects a failing statement, undoes its operation and goes on with the next ones', async () => {
+    const failing = executeWait('INSERT INTO tbl_Missing (x) VALUES (?)', [1]);
+    const after = init();
+    await expect(failing).rejects.toThrow(/no such table/);
+    await after;
+    await expect(
+      executeWait('UPDATE tbl_Config SET cf_value = ? WHERE cf_typo = ?', ['9', 'IS_FB']),
+    ).rejects.toThrow();
+    expect(await getConfig(DBConfig.IS_FB)).toBe('0');
+  });
+
+  it('rejects reads and waited writes before the database exists; ignores writes not waited for', async () => {
+    updateConfig(DBConfig.MOBILE, '0900000000');
+    await expect(getConfig(DBConfig.MOBILE)).rejects.toThrow(/no such table/);
+    await expect(updateConfigNoAsync(DBConfig.MOBILE, 'x')).rejects.toThrow(/no such table/);
+    await init();
+    expect(await getConfig(DBConfig.MOBILE)).toBe('');
+  });
+});
+
+describe('stored credentials', () => {
+  beforeEach(init);
+
+  it('moves a password left in its row to the protected store on the first read', async () => {
+    await executeWait('UPDATE tbl_Config SET cf_value = ? WHERE cf_type = ?', ['old-secret', 'PASSWORD']);
+    expect(await getConfig(DBConfig.PASSWORD)).toBe('old-secret');
+    expect(await rows('SELECT cf_value FROM tbl_Config WHERE cf_type = ?', ['PASSWORD'])).toEqual([
+      { cf_value: '' },
+    ]);
+    expect(await SecureStore.getItemAsync('PASSWORD')).toBe('old-secret');
+    expect(await getConfig(DBConfig.PASSWORD)).toBe('old-secret');
+  });
+
+  it('keeps the password in its row when the protected store fails to take it', async () => {
+    await executeWait('UPDATE tbl_Config SET cf_value = ? WHERE cf_type = ?', ['old-secret', 'PASSWORD']);
+    const setItem = jest
+      .spyOn(secureStore, 'setSecureItem')
+      .mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(getConfig(DBConfig.PASSWORD)).rejects.toThrow('keychain locked');
+    setItem.mockRestore();
+    expect(await rows('SELECT cf_value FROM tbl_Config WHERE cf_type = ?', ['PASSWORD'])).toEqual([
+      { cf_value: 'old-secret' },
+    ]);
+    expect(await getConfig(DBConfig.PASSWORD)).toBe('old-secret');
+  });
+
+  it.each(['PASSWORD', 'APPLE_TOKEN'] as const)('keeps %s only in the protected store', async (key) => {
+    const secret = 'x'.repeat(40);
+    await updateConfigNoAsync(key, secret);
+    expect(await getConfig(key)).toBe(secret);
+    expect(await SecureStore.getItemAsync(key)).toBe(secret);
+    expect(await rows('SELECT cf_value FROM tbl_Config WHERE cf_type = ?', [key])).toEqual([
+      { cf_value: '' },
+    ]);
+
+    await updateConfigNoAsync(key, '');
+    expect(await SecureStore.getItemAsync(key)).toBeNull();
+    expect(await getConfig(key)).toBe('');
+  });
+
+  it('forgets the stored secrets with the database when tests reset it', async () => {
+    await updateConfigNoAsync(DBConfig.PASSWORD, 'p');
+    await resetDatabaseForTests();
+    await init();
+    expect(await getConfig(DBConfig.PASSWORD)).toBe('');
+  });
+});

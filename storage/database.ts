@@ -1,0 +1,81 @@
+// The local database "Zelvora_2.db": its creation and upgrade, and the settings of tbl_Config.
+// Every operation is one transaction, run in the order issued (see connection.ts). Operations that report
+// a result reject when a statement fails, so that no caller waits for ever.
+import { insertSetting, selectSetting, updateSetting } from './configTable';
+import { type SqlValue, deleteDatabase, enqueue, inTransaction } from './connection';
+import { forgetCredentials, isCredentialKey, readCredential, writeCredential } from './credentials';
+import { DBConfig, type DBConfigKey, INITIAL_SETTINGS } from './dbConfig';
+import {
+  CREATE_CONFIG_TABLE,
+  CREATE_CONVERSATION_TABLE,
+  CREATE_INDEXES,
+  CREATE_NOTIFICATIONS_TABLE,
+} from './schema';
+
+export { DBConfig, type DBConfigKey } from './dbConfig';
+export { DATABASE_NAME, closeDatabase } from './connection';
+
+const CONFIG_TABLE_QUERY = "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?";
+
+/** True when the database has its settings table. */
+export function isDBInited(): Promise<boolean> {
+  return inTransaction(async (tx) => (await tx.first(CONFIG_TABLE_QUERY, ['tbl_Config'])) !== null);
+}
+
+/**
+ * Creates a new database (the settings table with its nine rows), creates a missing conversation or
+ * notification table, and upgrades a database of layout 1. Each step is one transaction, so a step cut
+ * short leaves nothing half done.
+ */
+export async function init(): Promise<void> {
+  await inTransaction(async (tx) => {
+    if ((await tx.first(CONFIG_TABLE_QUERY, ['tbl_Config'])) !== null) return;
+    await tx.run(CREATE_CONFIG_TABLE);
+    for (const [key, value] of INITIAL_SETTINGS) await insertSetting(tx, key, value);
+  });
+  await inTransaction(async (tx) => {
+    await tx.run(CREATE_CONVERSATION_TABLE);
+    await tx.run(CREATE_NOTIFICATIONS_TABLE);
+    for (const statement of CREATE_INDEXES) await tx.run(statement);
+  });
+  await inTransaction(async (tx) => {
+    if ((await selectSetting(tx, DBConfig.DBVERSION)) !== '1') return;
+    await updateSetting(tx, DBConfig.DBVERSION, '2');
+    await insertSetting(tx, DBConfig.IS_SHOW_RATE, '1');
+  });
+}
+
+/** The value of a setting, always text; the empty text when the key has no row. */
+export function getConfig(key: DBConfigKey): Promise<string> {
+  return inTransaction((tx) => (isCredentialKey(key) ? readCredential(tx, key) : selectSetting(tx, key)));
+}
+
+function writeConfig(key: DBConfigKey, value: string): Promise<void> {
+  return inTransaction((tx) =>
+    isCredentialKey(key) ? writeCredential(tx, key, value) : updateSetting(tx, key, value),
+  );
+}
+
+/** Changes a setting without being waited for; a failure is ignored. Later operations see the change. */
+export function updateConfig(key: DBConfigKey, value: string): void {
+  writeConfig(key, value).catch(() => undefined);
+}
+
+/** Changes a setting and completes with true once it is written. */
+export async function updateConfigNoAsync(key: DBConfigKey, value: string): Promise<true> {
+  await writeConfig(key, value);
+  return true;
+}
+
+/** Runs one statement with its bound arguments, in its own transaction. */
+export async function executeWait(sql: string, args: SqlValue[] = []): Promise<void> {
+  await inTransaction((tx) => tx.run(sql, args));
+}
+
+/** A new device for tests: closes and deletes the database file and forgets both stored secrets. */
+export async function resetDatabaseForTests(): Promise<void> {
+  const deleted = deleteDatabase();
+  const forgotten = enqueue(forgetCredentials);
+  await deleted;
+  await forgotten;
+}

@@ -1,0 +1,18 @@
+// The layout of the local database (layout 2). Declared widths are type names only and limit nothing.
+export const CREATE_CONFIG_TABLE =
+  'CREATE TABLE IF NOT EXISTS tbl_Config (id INTEGER PRIMARY KEY AUTOINCREMENT, cf_type VARCHAR(20), cf_value VARCHAR(30))';
+
+export const CREATE_CONVERSATION_TABLE =
+  'CREATE TABLE IF NOT EXISTS tbl_Conversation (id INTEGER PRIMARY KEY AUTOINCREMENT, session VARCHAR(20), ' +
+  'name VARCHAR(200), avatar VARCHAR(200), dtime integer, lmess text, usend integer, stt integer, uid integer)';
+
+export const CREATE_NOTIFICATIONS_TABLE =
+  'CREATE TABLE IF NOT EXISTS tbl_Notifications (ID INTEGER PRIMARY KEY, UID INTEGER, USID INTEGER, ' +
+  'Names VARCHAR(200), Avatar VARCHAR(200), Mess VARCHAR(300), CDate integer, PID integer)';
+
+// Notifications are paged on their primary key, which SQLite keeps as the row id: that needs no index.
+// Conversations are found by session and listed newest first.
+export const CREATE_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS idx_Conversation_session ON tbl_Conversation (session)',
+  'CREATE INDEX IF NOT EXISTS idx_Conversation_dtime ON tbl_Conversation (dtime)',
+];
