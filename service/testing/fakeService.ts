@@ -26,10 +26,10 @@ function readParts(req: http.IncomingMessage): Promise<{ body: Buffer; parts: Fo
     const bb = busboy({ headers: req.headers });
     bb.on('field', (name, value) => parts.push({ kind: 'field', name, value }));
     bb.on('file', (name, stream, info) => {
-      const part: FormPart = {
-        kind: 'file',
+      const part = {
+        kind: 'file' as const,
         name,
-        filename: info.filename,
+        filename: info.filename ?? '',
         mimeType: info.mimeType,
         bytes: Buffer.alloc(0),
       };
