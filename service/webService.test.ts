@@ -185,6 +185,24 @@ describe('uploadPicture', () => {
     }
   });
 
+  it('reads a blob: address, as the picker gives on the web', async () => {
+    const { URL: NodeURL } = jest.requireActual<typeof import('node:url')>('node:url');
+    const { Blob: NodeBlob } = jest.requireActual<typeof import('node:buffer')>('node:buffer');
+    const uri = NodeURL.createObjectURL(new NodeBlob([bytes], { type: 'image/jpeg' }));
+    try {
+      await uploadPicture('UploadFile', { uri, name: 'picture', type: 'image/jpeg' }, 3);
+      expect(fake.requests[0].parts?.[0]).toEqual({
+        kind: 'file',
+        name: 'photo',
+        filename: 'picture',
+        mimeType: 'image/jpeg',
+        bytes,
+      });
+    } finally {
+      NodeURL.revokeObjectURL(uri);
+    }
+  });
+
   it.each([
     ['the service cannot be reached', dataUri, 'http://127.0.0.1:1/'],
     ['the picture cannot be read', 'http://127.0.0.1:1/gone.jpg', undefined],
