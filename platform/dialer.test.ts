@@ -1,7 +1,9 @@
 import { Linking } from 'react-native';
 
 import * as phone from './dialer';
-import * as web from './dialer.web';
+
+// The web twin, loaded by its own name (the phone build resolves './dialer' to the phone file).
+const web = jest.requireActual<typeof phone>('./dialer.web');
 
 describe.each([
   ['phone', phone, ['tel:0912345678']],
