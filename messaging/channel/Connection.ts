@@ -25,6 +25,7 @@ export class Connection {
   private socket: SocketLike | null = null;
   /** Bumped by every open and every requested close: a timer from an older generation is stale. */
   private generation = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly url: string,
@@ -82,6 +83,8 @@ export class Connection {
   /** Closes the held socket, if any, and cancels any pending reconnect. */
   close(): void {
     this.generation++;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
     const socket = this.socket;
     if (!socket) return;
     this.socket = null;
@@ -98,7 +101,9 @@ export class Connection {
   }
 
   private scheduleReconnect(generation: number): void {
-    setTimeout(() => {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
       if (generation !== this.generation || this.socket) return;
       if (!this.listener.mayReconnect()) return;
       log('reconnecting');
