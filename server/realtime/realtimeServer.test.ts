@@ -19,9 +19,15 @@ describe('connection', () => {
 
   it('register binds the connection and answers the user id', async () => {
     const client = await fx.connect();
+    const watcher = await fx.connect(9);
     expect(await client.register(5)).toBe(5);
+    watcher.send('isUserOnline', { uid: 5 });
+    expect(await watcher.next('isuseronline')).toBe(true);
+
     client.send('register', { uid: 0, name: 'Khách' });
     expect(await client.next('register')).toBe(0);
+    watcher.send('isUserOnline', { uid: 5 });
+    expect(await watcher.next('isuseronline')).toBe(false);
     client.send('getOfflineMess', {});
     expect(await client.pending()).toEqual([]);
   });
