@@ -1,0 +1,451 @@
+import {
+  type FakeReply,
+  type ReceivedRequest,
+  methodOf,
+  startFakeService,
+} from '../../service/testing/fakeService';
+import { installNodeFetch } from '../../service/testing/nodeFetch';
+import { callService, setServiceBaseUrl } from '../../service/webService';
+import * as database from '../../storage/database';
+import type { TopLevelRoute } from '../navigation/routes';
+import { createUserSlice, type UserSlice } from '../store/userSlice';
+import {
+  RETRY_BUTTON,
+  RETRY_MESSAGE,
+  RETRY_TITLE,
+  UPGRADE_BUTTON,
+  UPGRADE_MESSAGE,
+  UPGRADE_TITLE,
+  type StartupDeps,
+  runStartupChain,
+} from './startupChain';
+
+installNodeFetch();
+
+type Answer = unknown | ((request: ReceivedRequest) => FakeReply);
+
+const provinces = [
+  { ProvinceID: 1, ProvinceName: 'Hà Nội' },
+  { ProvinceID: 79, ProvinceName: 'TP Hồ Chí Minh' },
+  { ProvinceID: 48, ProvinceName: 'Đà Nẵng' },
+];
+
+/** What the fake service answers per method: numbers go out as `d`, anything else as JSON text in `d`. */
+function standardAnswers(): Record<string, Answer> {
+  return {
+    getVersion: 2,
+    LoadUnitsPro: [{ UnitID: 1, UnitName: 'Hộp' }],
+    LoadStatusPro: [{ StatusID: 1, StatusName: 'Còn hàng' }],
+    LoadMethodTransportsPro: [{ TransportID: 1, TransportName: 'Trong ngày' }],
+    LoadListProvinces: provinces,
+    LoadListProvincesByProducts: [
+      { ProvinceID: '1', CountProduct: 12 },
+      { ProvinceID: 79, CountProduct: 3 },
+      { ProvinceID: 999, CountProduct: 5 },
+    ],
+    LoadCategoryRootPro: [
+      { CategoryID: 10, CategoryName: 'Thuốc' },
+      { CategoryID: 20, CategoryName: 'Thiết bị y tế' },
+    ],
+    LoadCategoryPro: (r: ReceivedRequest) => {
+      const { parentID } = JSON.parse(r.body.toString()) as { parentID: number };
+      return replyD(JSON.stringify([{ CategoryID: parentID + 1, CategoryName: `Nhóm ${parentID}` }]));
+    },
+    Login: 7,
+    LoginUserByFacebook: 8,
+    LoginUserByApple: 9,
+    getInfoUser: { userID: 7, displayName: 'An', avatar: '', provinceID: 79 },
+  };
+}
+
+const replyD = (d: unknown): FakeReply => ({ body: JSON.stringify({ d }) });
+const htmlPage: FakeReply = {
+  status: 500,
+  contentType: 'text/html',
+  body: '<html><body>Lỗi máy chủ</body></html>',
+};
+
+let answers: Record<string, Answer>;
+let service: Awaited<ReturnType<typeof startFakeService>>;
+
+beforeAll(async () => {
+  service = await startFakeService((request) => {
+    const answer = answers[methodOf(request)];
+    if (typeof answer === 'function') return answer(request);
+    if (answer === undefined) return htmlPage;
+    return replyD(typeof answer === 'number' ? answer : JSON.stringify(answer));
+  });
+  setServiceBaseUrl(service.url);
+});
+afterAll(() => service.close());
+
+// The counts and sub-categories of a run are still in flight when its chain has settled; let them land
+// before the next test looks at the requests.
+afterEach(async () => {
+  let seen = -1;
+  while (seen !== service.requests.length) {
+    seen = service.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  }
+});
+
+beforeEach(async () => {
+  answers = standardAnswers();
+  service.requests.length = 0;
+  await database.resetDatabaseForTests();
+  await database.init();
+});
+
+type Harness = {
+  deps: StartupDeps;
+  user: UserSlice;
+  statuses: string[];
+  routes: TopLevelRoute[];
+  alerts: { title: string; message: string; buttons: { text: string; onPress?: () => void }[] }[];
+  done: () => boolean;
+  storeOpened: () => number;
+  keyboardOffsets: () => number;
+};
+
+function harness(facebookToken: string | null = null, db: StartupDeps['database'] = database): Harness {
+  const user = createUserSlice();
+  const statuses: string[] = [];
+  const routes: TopLevelRoute[] = [];
+  const alerts: Harness['alerts'] = [];
+  let done = false;
+  let opened = 0;
+  let offsets = 0;
+  const deps: StartupDeps = {
+    callService,
+    database: db,
+    facebook: { getCurrentAccessToken: async () => facebookToken },
+    resetTo: (route) => void routes.push(route),
+    showAlert: (title, message, buttons) => void alerts.push({ title, message, buttons }),
+    openStore: () => void opened++,
+    recordKeyboardOffset: () => void offsets++,
+    user,
+    screen: { setStatus: (text) => void statuses.push(text), setDone: () => (done = true) },
+  };
+  return {
+    deps,
+    user,
+    statuses,
+    routes,
+    alerts,
+    done: () => done,
+    storeOpened: () => opened,
+    keyboardOffsets: () => offsets,
+  };
+}
+
+const sent = () => service.requests.map(methodOf);
+const bodyOf = (method: string) => {
+  const request = service.requests.find((r) => methodOf(r) === method);
+  return request && request.body.length > 0 ? JSON.parse(request.body.toString()) : undefined;
+};
+
+async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error('Timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+async function storePhoneCredentials(phone: string, password: string) {
+  await database.updateConfigNoAsync('MOBILE', phone);
+  await database.updateConfigNoAsync('PASSWORD', password);
+}
+
+const signInMethods = ['Login', 'LoginUserByFacebook', 'LoginUserByApple'];
+
+describe('the start-up chain', () => {
+  it('loads the lookups one after another, signs in with the stored phone and goes to Welcome2', async () => {
+    await storePhoneCredentials('0912345678', 'bí mật');
+    const h = harness();
+
+    await expect(runStartupChain(h.deps)).resolves.toBe('Welcome2');
+
+    expect(h.statuses).toEqual([
+      'check version...',
+      'Load unit...',
+      'Load status...',
+      'Load transport...',
+      'Load province...',
+      'Load goods...',
+      'Init database...',
+      'get config',
+      'Login Done',
+      'Get Info Done',
+    ]);
+    expect(h.routes).toEqual(['Welcome2']);
+    expect(sent().slice(0, 7)).toEqual([
+      'getVersion',
+      'LoadUnitsPro',
+      'LoadStatusPro',
+      'LoadMethodTransportsPro',
+      'LoadListProvinces',
+      'LoadCategoryRootPro',
+      'LoadListProvincesByProducts',
+    ]);
+    for (const method of sent().slice(0, 7)) {
+      expect(service.requests.find((r) => methodOf(r) === method)?.body.length).toBe(0);
+    }
+    expect(bodyOf('Login')).toEqual({ telephone: '0912345678', password: 'bí mật' });
+    expect(bodyOf('getInfoUser')).toEqual({ userID: 7 });
+    expect(h.keyboardOffsets()).toBe(1);
+    expect(h.user).toMatchObject({
+      lsUnit: [{ UnitID: 1, UnitName: 'Hộp' }],
+      lsStatus: [{ StatusID: 1 }],
+      lsTransport: [{ TransportID: 1 }],
+      mobile: '0912345678',
+      userID: 7,
+      isFB: 0,
+      isShow_Rate: '1',
+      userInfo: { userID: 7, displayName: 'An', provinceID: 79, provinceName: 'TP Hồ Chí Minh' },
+    });
+
+    // The sub-categories arrive on their own, beside the sign-in.
+    await until(() => h.user.lsGoods.every((root) => root.children !== undefined));
+    expect(h.user.lsGoods.map((root) => root.children)).toEqual([
+      [{ CategoryID: 11, CategoryName: 'Nhóm 10' }],
+      [{ CategoryID: 21, CategoryName: 'Nhóm 20' }],
+    ]);
+    expect(sent().filter((m) => m === 'LoadCategoryPro')).toHaveLength(2);
+  });
+
+  it('merges the province counts by value and ignores entries that match no province', async () => {
+    const h = harness();
+    await runStartupChain(h.deps);
+    await until(() => h.user.lsProvince.every((p) => p.CountProduct !== undefined));
+    expect(h.user.lsProvince).toEqual([
+      { ProvinceID: 1, ProvinceName: 'Hà Nội', CountProduct: 12, isUpdate: true },
+      { ProvinceID: 79, ProvinceName: 'TP Hồ Chí Minh', CountProduct: 3, isUpdate: true },
+      { ProvinceID: 48, ProvinceName: 'Đà Nẵng', CountProduct: 0 },
+    ]);
+  });
+
+  it('ignores failing counts and sub-categories', async () => {
+    answers.LoadListProvincesByProducts = () => htmlPage;
+    answers.LoadCategoryPro = () => replyD('[{"CategoryID":');
+    const h = harness();
+    await expect(runStartupChain(h.deps)).resolves.toBe('done');
+    await until(() => sent().filter((m) => m === 'LoadCategoryPro').length === 2);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(h.alerts).toEqual([]);
+    expect(h.user.lsProvince.every((p) => p.CountProduct === undefined)).toBe(true);
+    expect(h.user.lsGoods.every((root) => root.children === undefined)).toBe(true);
+  });
+
+  it.each([
+    [2, 'done'],
+    ['không phải số', 'done'],
+    [3, 'upgrade'],
+  ])('with the service at version %p it ends in %p', async (version, outcome) => {
+    answers.getVersion = () => replyD(version);
+    const h = harness();
+    await expect(runStartupChain(h.deps)).resolves.toBe(outcome);
+    if (outcome === 'upgrade') {
+      expect(sent()).toEqual(['getVersion']);
+      expect(h.statuses).toEqual(['check version...']);
+      expect(h.alerts).toEqual([
+        {
+          title: UPGRADE_TITLE,
+          message: UPGRADE_MESSAGE,
+          buttons: [expect.objectContaining({ text: UPGRADE_BUTTON })],
+        },
+      ]);
+      h.alerts[0].buttons[0].onPress?.();
+      expect(h.storeOpened()).toBe(1);
+    } else {
+      expect(sent()).toContain('LoadUnitsPro');
+      expect(h.alerts).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['no stored phone', '', 'mật khẩu'],
+    ['a phone but an empty password', '0912345678', ''],
+  ])('with %s it waits for "Tiếp tục" and sends no sign-in request', async (_, phone, password) => {
+    await storePhoneCredentials(phone, password);
+    const h = harness();
+    await expect(runStartupChain(h.deps)).resolves.toBe('done');
+    expect(h.done()).toBe(true);
+    expect(h.routes).toEqual([]);
+    expect(sent().filter((m) => signInMethods.includes(m))).toEqual([]);
+    expect(h.statuses.at(-1)).toBe('get config');
+  });
+
+  it('with IS_FB "1" and no Facebook token forgets the sign-in kind and goes to LoginStack', async () => {
+    await database.updateConfigNoAsync('IS_FB', '1');
+    await storePhoneCredentials('0912345678', 'mật khẩu');
+    const h = harness(null);
+    await expect(runStartupChain(h.deps)).resolves.toBe('LoginStack');
+    expect(sent().filter((m) => signInMethods.includes(m))).toEqual([]);
+    expect(h.user.isFB).toBe(1);
+    expect(await database.getConfig('IS_FB')).toBe('0');
+  });
+
+  it.each([
+    ['Login', '0', { telephone: '0912345678', password: 'mật khẩu' }],
+    ['LoginUserByFacebook', '1', { tokenID: 'dev-fb:an:An' }],
+    ['LoginUserByApple', '2', { username: '001234.abcdef' }],
+  ])('signs in with %s for IS_FB %p', async (method, isFB, body) => {
+    await database.updateConfigNoAsync('IS_FB', isFB);
+    await storePhoneCredentials('0912345678', 'mật khẩu');
+    await database.updateConfigNoAsync('APPLE_TOKEN', '001234.abcdef');
+    const h = harness('dev-fb:an:An');
+    await expect(runStartupChain(h.deps)).resolves.toBe('Welcome2');
+    expect(sent().filter((m) => signInMethods.includes(m))).toEqual([method]);
+    expect(bodyOf(method)).toEqual(body);
+    expect(h.user.userID).toBe(answers[method]);
+    expect(h.statuses.includes('Login Done')).toBe(method === 'Login');
+  });
+
+  it('sends LoginUserByApple with an empty stored identifier too', async () => {
+    await database.updateConfigNoAsync('IS_FB', '2');
+    const h = harness();
+    await runStartupChain(h.deps);
+    expect(bodyOf('LoginUserByApple')).toEqual({ username: '' });
+  });
+
+  it.each`
+    method                   | isFB   | reply        | password      | isFBAfter
+    ${'Login'}               | ${'0'} | ${0}         | ${''}         | ${'0'}
+    ${'Login'}               | ${'0'} | ${-1}        | ${''}         | ${'0'}
+    ${'Login'}               | ${'0'} | ${'failure'} | ${'mật khẩu'} | ${'0'}
+    ${'LoginUserByFacebook'} | ${'1'} | ${0}         | ${'mật khẩu'} | ${'0'}
+    ${'LoginUserByFacebook'} | ${'1'} | ${'failure'} | ${'mật khẩu'} | ${'1'}
+    ${'LoginUserByApple'}    | ${'2'} | ${0}         | ${'mật khẩu'} | ${'0'}
+    ${'LoginUserByApple'}    | ${'2'} | ${'failure'} | ${'mật khẩu'} | ${'0'}
+  `(
+    '$method answering $reply goes to LoginStack; password "$password", IS_FB "$isFBAfter"',
+    async ({ method, isFB, reply, password, isFBAfter }) => {
+      await database.updateConfigNoAsync('IS_FB', isFB);
+      await storePhoneCredentials('0912345678', 'mật khẩu');
+      answers[method] = reply === 'failure' ? () => htmlPage : reply;
+      const h = harness('dev-fb:an:An');
+      await expect(runStartupChain(h.deps)).resolves.toBe('LoginStack');
+      expect(h.routes).toEqual(['LoginStack']);
+      expect(sent()).not.toContain('getInfoUser');
+      expect(await database.getConfig('PASSWORD')).toBe(password);
+      expect(await database.getConfig('IS_FB')).toBe(isFBAfter);
+    },
+  );
+
+  it('after a refused Login the next start waits for "Tiếp tục"', async () => {
+    await storePhoneCredentials('0912345678', 'cũ');
+    answers.Login = 0;
+    await runStartupChain(harness().deps);
+    const next = harness();
+    await expect(runStartupChain(next.deps)).resolves.toBe('done');
+    expect(next.done()).toBe(true);
+  });
+
+  it.each`
+    info                                                | route              | provinceName
+    ${{ userID: 7, displayName: 'An', provinceID: 0 }}  | ${'UpdateProfile'} | ${undefined}
+    ${{ userID: 0, displayName: 'An', provinceID: 79 }} | ${'UpdateProfile'} | ${undefined}
+    ${{ userID: 7, displayName: 'An', provinceID: 5 }}  | ${'Welcome2'}      | ${undefined}
+    ${{ userID: 7, provinceID: 5, provinceName: 'Cũ' }} | ${'Welcome2'}      | ${'Cũ'}
+    ${{ userID: 7, displayName: 'An', provinceID: 48 }} | ${'Welcome2'}      | ${'Đà Nẵng'}
+    ${'[{"userID":'}                                    | ${'LoginStack'}    | ${undefined}
+    ${[{ userID: 7 }]}                                  | ${'LoginStack'}    | ${undefined}
+  `('a user-info reply $info goes to $route', async ({ info, route, provinceName }) => {
+    await storePhoneCredentials('0912345678', 'mật khẩu');
+    answers.getInfoUser = typeof info === 'string' ? () => replyD(info) : info;
+    const h = harness();
+    await expect(runStartupChain(h.deps)).resolves.toBe(route);
+    expect(h.routes).toEqual([route]);
+    if (route !== 'LoginStack')
+      expect(h.user.userInfo).toEqual({ ...info, ...(provinceName && { provinceName }) });
+    else expect(h.user.userInfo.displayName).toBe('NoName');
+  });
+});
+
+describe('the retry alert', () => {
+  it.each`
+    method                       | reply
+    ${'LoadUnitsPro'}            | ${htmlPage}
+    ${'LoadStatusPro'}           | ${replyD('[{"StatusID":')}
+    ${'LoadMethodTransportsPro'} | ${{ body: JSON.stringify({ Message: 'Lỗi' }) }}
+    ${'LoadListProvinces'}       | ${replyD(JSON.stringify({ ProvinceID: 1 }))}
+    ${'LoadCategoryRootPro'}     | ${replyD(7)}
+  `('shows after a failed $method, with its error text in the status line', async ({ method, reply }) => {
+    answers[method] = () => reply;
+    const h = harness();
+    await expect(runStartupChain(h.deps)).resolves.toBe('retry');
+    expect(h.alerts).toEqual([
+      {
+        title: RETRY_TITLE,
+        message: RETRY_MESSAGE,
+        buttons: [expect.objectContaining({ text: RETRY_BUTTON })],
+      },
+    ]);
+    const shownError = h.statuses.at(-1) ?? '';
+    expect(shownError).not.toBe('');
+    expect(['check version...', 'Load unit...', 'Load status...', 'Load transport...']).not.toContain(
+      shownError,
+    );
+    expect(['Load province...', 'Load goods...']).not.toContain(shownError);
+    expect(sent()).toContain(method);
+    expect(sent()).not.toContain('LoadCategoryPro');
+    expect(sent()).not.toContain('Login');
+  });
+
+  it('after failed root categories "Thử lại" reloads units, statuses, transports and provinces first', async () => {
+    answers.LoadCategoryRootPro = () => htmlPage;
+    const h = harness();
+    await runStartupChain(h.deps);
+    const unitsBefore = h.user.lsUnit;
+    expect(unitsBefore).toHaveLength(1);
+
+    answers.LoadCategoryRootPro = standardAnswers().LoadCategoryRootPro;
+    answers.LoadUnitsPro = [{ UnitID: 2, UnitName: 'Vỉ' }];
+    service.requests.length = 0;
+    h.alerts[0].buttons[0].onPress?.();
+    await until(() => h.done());
+
+    expect(sent().slice(0, 5)).toEqual([
+      'LoadUnitsPro',
+      'LoadStatusPro',
+      'LoadMethodTransportsPro',
+      'LoadListProvinces',
+      'LoadCategoryRootPro',
+    ]);
+    expect(h.user.lsUnit).toEqual([{ UnitID: 2, UnitName: 'Vỉ' }]);
+    expect(h.user.lsGoods).toHaveLength(2);
+    expect(h.alerts).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failed request', () => htmlPage],
+    ['a JSON reply without d', () => ({ body: JSON.stringify({ Message: 'Lỗi' }) })],
+  ])('shows after %s of getVersion; "Thử lại" starts at the units', async (_, reply) => {
+    answers.getVersion = reply;
+    const h = harness();
+    await expect(runStartupChain(h.deps)).resolves.toBe('retry');
+    expect(h.alerts.map((a) => a.title)).toEqual([RETRY_TITLE]);
+    answers.getVersion = 3;
+    service.requests.length = 0;
+    h.alerts[0].buttons[0].onPress?.();
+    await until(() => h.done());
+    expect(sent()[0]).toBe('LoadUnitsPro');
+    expect(sent()).not.toContain('getVersion');
+  });
+
+  it('shows when the database fails during the sign-in, and "Thử lại" runs the lookups again', async () => {
+    let failing = true;
+    const flaky: StartupDeps['database'] = {
+      ...database,
+      init: () => (failing ? Promise.reject(new Error('disk I/O error')) : database.init()),
+    };
+    const h = harness(null, flaky);
+    await expect(runStartupChain(h.deps)).resolves.toBe('retry');
+    expect(h.statuses.slice(-2)).toEqual(['Init database...', 'disk I/O error']);
+    failing = false;
+    h.alerts[0].buttons[0].onPress?.();
+    await until(() => h.done());
+    expect(sent().filter((m) => m === 'LoadUnitsPro')).toHaveLength(2);
+  });
+});
