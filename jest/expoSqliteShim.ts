@@ -105,10 +105,6 @@ class NativeDatabase {
   async createSessionAsync(): Promise<never> {
     throw new Error('SQLite sessions are not available under Jest');
   }
-
-  async loadExtensionAsync(libPath: string, entryPoint?: string): Promise<void> {
-    this.db().loadExtension(libPath, entryPoint);
-  }
 }
 
 // A statement runs whole when executed; its rows are then read from memory, as a cursor would give them.

@@ -61,6 +61,11 @@ export function inTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise
   });
 }
 
+/** A write whose caller is not told of its outcome: completes once done, failed or not, and never rejects. */
+export function writeQuietly(work: (tx: Transaction) => Promise<unknown>): Promise<void> {
+  return inTransaction(work).then(ignore, ignore);
+}
+
 async function closeNow(): Promise<void> {
   const closing = opened;
   opened = null;

@@ -1,0 +1,54 @@
+// The notifications kept on the device, in tbl_Notifications, read back in pages below an id. Writes are not
+// waited for by their callers and report nothing: a failing one (an id already stored) leaves the table as it was.
+import { inTransaction, writeQuietly } from './connection';
+import type { NotificationRecord } from './records';
+import { integerOf, textOf } from './rowValues';
+
+export const NOTIFS_PAGE_SIZE = 20;
+
+// ID is the table's INTEGER PRIMARY KEY, that is SQLite's row id: a page is a range search on it.
+export const NOTIFS_PAGE_QUERY =
+  'SELECT ID, UID, USID, Names, Avatar, Mess, CDate, PID FROM tbl_Notifications WHERE ID < ? ORDER BY ID DESC LIMIT ?';
+
+function toNotification(row: Record<string, unknown>): NotificationRecord {
+  return {
+    ID: integerOf(row.ID),
+    UID: integerOf(row.UID),
+    USID: integerOf(row.USID),
+    Names: textOf(row.Names),
+    Avatar: textOf(row.Avatar),
+    Mess: textOf(row.Mess),
+    CDate: new Date(row.CDate == null ? NaN : Number(row.CDate)),
+    PID: integerOf(row.PID),
+  };
+}
+
+export function insertANotif(record: NotificationRecord): Promise<void> {
+  const { ID, UID, USID, Names, Avatar, Mess, CDate, PID } = record;
+  return writeQuietly((tx) =>
+    tx.run(
+      'INSERT INTO tbl_Notifications (ID, UID, USID, Names, Avatar, Mess, CDate, PID) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [ID, UID, USID, Names, Avatar, Mess, CDate.getTime(), PID],
+    ),
+  );
+}
+
+/** The highest stored id, or undefined when no notification is stored. */
+export async function getLastIDNotif(): Promise<number | undefined> {
+  const row = await inTransaction((tx) =>
+    tx.first<{ lastID: number | null }>('SELECT MAX(ID) AS lastID FROM tbl_Notifications'),
+  );
+  return row?.lastID == null ? undefined : row.lastID;
+}
+
+/** At most 20 notifications whose id is below `limit`, the highest id first. */
+export async function getNotifs(limit: number): Promise<NotificationRecord[]> {
+  const rows = await inTransaction((tx) =>
+    tx.all<Record<string, unknown>>(NOTIFS_PAGE_QUERY, [limit, NOTIFS_PAGE_SIZE]),
+  );
+  return rows.map(toNotification);
+}
+
+export function clearAllNotif(): Promise<void> {
+  return writeQuietly((tx) => tx.run('DELETE FROM tbl_Notifications'));
+}
