@@ -20,14 +20,6 @@ import { startListRefreshEffects } from './listRefreshEffects';
 import { rootReducer, type RootState } from './rootReducer';
 import { createAppStore } from './store';
 
-jest.mock(
-  '../../storage/conversationStore',
-  () => ({ insertAconverstation: jest.fn(), updateAconversation: jest.fn() }),
-  {
-    virtual: true,
-  },
-);
-
 installNodeFetch();
 
 /** Replies are scripted per test: each request takes the next reply of its method's queue. */

@@ -8,14 +8,7 @@ import type { ConversationWriter } from './conversationWriteEffect';
 import { useAppSelector } from './hooks';
 import { createAppStore, type AppStore } from './store';
 import { conversation, notification } from './testRecords';
-
-jest.mock(
-  '../../storage/conversationStore',
-  () => ({ insertAconverstation: jest.fn(), updateAconversation: jest.fn() }),
-  {
-    virtual: true,
-  },
-);
+import type { ProvinceRecord } from './userSlice';
 
 /** Records each write; `fail` makes the next writes reject or throw, as a failing statement would. */
 function fakeWriter() {
@@ -118,7 +111,7 @@ describe('in-place writes and the development checks', () => {
   it('the records the system writes in place can be written between actions', () => {
     const { store } = storeWithChat();
     const state = store.getState();
-    const province = { ProvinceID: 79, ProvinceName: 'Hồ Chí Minh' };
+    const province: ProvinceRecord = { ProvinceID: 79, ProvinceName: 'Hồ Chí Minh' };
     state.user.lsProvince = [province];
     state.user.userInfo.userID = 12;
     store.dispatch(actions.menuChangeCategory(province));

@@ -11,7 +11,7 @@ export function conversation(over: Partial<ConversationRecord> & { session: stri
     stt: 0,
     uid: 7,
     ...over,
-  } as ConversationRecord;
+  };
 }
 
 export function notification(ID: number): NotificationRecord {
@@ -24,5 +24,5 @@ export function notification(ID: number): NotificationRecord {
     Mess: `Thông báo ${ID}`,
     CDate: new Date(1_700_000_000_000 + ID),
     PID: 100 + ID,
-  } as NotificationRecord;
+  };
 }
