@@ -110,6 +110,16 @@ describe('options', () => {
     expect(await client.next('getinfoabout')).toEqual(about);
   });
 
+  it('ends a connection that stops answering pings, so its user goes offline', async () => {
+    fx = await startFixture({ heartbeatMs: 40 });
+    const silent = await fx.connect(5);
+    const watcher = await fx.connect(9);
+    silent.socket.pause();
+    await new Promise((r) => setTimeout(r, 200));
+    watcher.send('isUserOnline', { uid: 5 });
+    expect(await watcher.next('isuseronline')).toBe(false);
+  });
+
   it('starts again on a handle that already has its tables and keeps their rows', async () => {
     fx = await startFixture();
     const sender = await fx.connect(5);
