@@ -1,0 +1,81 @@
+// Settings of the stand-in back end: the dev settings file shared with the app, overridden by environment variables.
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type DevSettings = {
+  hostUrl: string;
+  wsUrl: string;
+  tokenKey: string;
+  appOrigins: string[];
+};
+
+export type ServerConfig = {
+  host: string;
+  httpPort: number;
+  wsPort: number;
+  dataDir: string;
+  tokenKey: string;
+  version: number;
+  replyDelayMs: number;
+  maxUploadBytes: number;
+  appOrigins: string[];
+  reset: boolean;
+};
+
+export const devSettingsPath = path.resolve(__dirname, '..', 'config', 'dev.json');
+
+export function readDevSettings(file: string = devSettingsPath): DevSettings {
+  const raw: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+  if (typeof raw !== 'object' || raw === null) throw new Error(`${file}: not a JSON object`);
+  const r = raw as Record<string, unknown>;
+  const text = (key: string): string => {
+    const v = r[key];
+    if (typeof v !== 'string') throw new Error(`${file}: "${key}" must be a text`);
+    return v;
+  };
+  const origins = r.appOrigins;
+  if (!Array.isArray(origins) || !origins.every((o) => typeof o === 'string')) {
+    throw new Error(`${file}: "appOrigins" must be a list of texts`);
+  }
+  return { hostUrl: text('hostUrl'), wsUrl: text('wsUrl'), tokenKey: text('tokenKey'), appOrigins: origins };
+}
+
+/** A 16-character key of one-byte characters: AES-128 takes its UTF-8 bytes as key and IV. */
+export function checkTokenKey(key: string): string {
+  if (Buffer.byteLength(key, 'utf8') !== 16 || key.length !== 16) {
+    throw new Error('The request-token key must be 16 one-byte characters');
+  }
+  return key;
+}
+
+function portOf(url: string, fallback: number): number {
+  const port = new URL(url).port;
+  return port === '' ? fallback : Number(port);
+}
+
+function intFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+  const v = env[name];
+  if (v === undefined || v === '') return fallback;
+  if (!/^\d+$/.test(v) || Number(v) < min)
+    throw new Error(`${name} must be a whole number of at least ${min}`);
+  return Number(v);
+}
+
+export function configFromEnv(
+  env: NodeJS.ProcessEnv,
+  argv: string[],
+  dev: DevSettings = readDevSettings(),
+): ServerConfig {
+  return {
+    host: env.SERVER_HOST || new URL(dev.hostUrl).hostname,
+    httpPort: intFromEnv(env, 'SERVER_HTTP_PORT', portOf(dev.hostUrl, 80), 0),
+    wsPort: intFromEnv(env, 'SERVER_WS_PORT', portOf(dev.wsUrl, 80), 0),
+    dataDir: path.resolve(env.SERVER_DATA_DIR || './data'),
+    tokenKey: checkTokenKey(env.SERVER_TOKEN_KEY || dev.tokenKey),
+    version: intFromEnv(env, 'SERVER_VERSION', 2, 0),
+    replyDelayMs: intFromEnv(env, 'SERVER_REPLY_DELAY_MS', 0, 0),
+    maxUploadBytes: intFromEnv(env, 'SERVER_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1),
+    appOrigins: dev.appOrigins,
+    reset: argv.includes('--reset'),
+  };
+}

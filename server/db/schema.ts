@@ -1,0 +1,141 @@
+// Tables of the web service. The real-time server keeps its own tables in the same file.
+export const schemaVersion = 1;
+
+export const schemaSql = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS provinces (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  code TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER NOT NULL DEFAULT 0,
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS categories_parent ON categories(parent_id, sort);
+
+CREATE TABLE IF NOT EXISTS units (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS transports (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS statuses (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  out_of_stock INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  display_name TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  telephone TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  province_id INTEGER NOT NULL DEFAULT 0,
+  reject_mesg INTEGER NOT NULL DEFAULT 0,
+  invalid INTEGER NOT NULL DEFAULT 0,
+  password_hash TEXT,
+  facebook_id TEXT UNIQUE,
+  apple_id TEXT UNIQUE,
+  created_at INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS users_telephone ON users(telephone) WHERE telephone <> '';
+CREATE UNIQUE INDEX IF NOT EXISTS users_email ON users(email COLLATE NOCASE) WHERE email <> '';
+
+-- Listings (parent_id 0), comments (parent = a listing) and replies (parent = a comment).
+-- root_id is the listing a comment or reply belongs to, 0 for a listing.
+CREATE TABLE IF NOT EXISTS productions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  parent_id INTEGER NOT NULL DEFAULT 0,
+  root_id INTEGER NOT NULL DEFAULT 0,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  category_id INTEGER NOT NULL DEFAULT 0,
+  content TEXT NOT NULL,
+  search_text TEXT NOT NULL,
+  price INTEGER NOT NULL DEFAULT 0,
+  unit_id INTEGER NOT NULL DEFAULT 0,
+  transport_id INTEGER NOT NULL DEFAULT 0,
+  status_id INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  modified_at INTEGER NOT NULL,
+  deleted_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS productions_feed ON productions(parent_id, deleted_at, modified_at);
+CREATE INDEX IF NOT EXISTS productions_root ON productions(root_id, deleted_at);
+CREATE INDEX IF NOT EXISTS productions_user ON productions(user_id, parent_id);
+
+CREATE TABLE IF NOT EXISTS production_images (
+  id INTEGER PRIMARY KEY,
+  production_id INTEGER NOT NULL REFERENCES productions(id),
+  path TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS production_images_production ON production_images(production_id, position);
+
+CREATE TABLE IF NOT EXISTS likes (
+  user_id INTEGER NOT NULL,
+  production_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (production_id, user_id)
+);
+
+CREATE TABLE IF NOT EXISTS interests (
+  user_id INTEGER NOT NULL,
+  production_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, production_id)
+);
+
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  production_id INTEGER NOT NULL REFERENCES productions(id),
+  buyer_id INTEGER NOT NULL REFERENCES users(id),
+  seller_id INTEGER NOT NULL REFERENCES users(id),
+  amount INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_buyer ON orders(buyer_id, created_at);
+CREATE INDEX IF NOT EXISTS orders_seller ON orders(seller_id, created_at);
+
+CREATE TABLE IF NOT EXISTS ratings (
+  rated_user_id INTEGER NOT NULL,
+  rater_id INTEGER NOT NULL,
+  grade INTEGER NOT NULL,
+  comment TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (rated_user_id, rater_id)
+);
+
+CREATE TABLE IF NOT EXISTS reports (
+  id INTEGER PRIMARY KEY,
+  production_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS uploads (
+  id INTEGER PRIMARY KEY,
+  path TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+-- Mails the service would send; shown at /dev/outbox instead.
+CREATE TABLE IF NOT EXISTS mail_outbox (
+  id INTEGER PRIMARY KEY,
+  to_email TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;

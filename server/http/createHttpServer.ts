@@ -1,0 +1,124 @@
+// The HTTP server: the web service's methods, the uploads, stored pictures and the development views.
+import http from 'node:http';
+import type { Db } from '../db/openDatabase';
+import { BadRequest, type Args } from '../methods/args';
+import type { ServiceContext } from '../methods/method';
+import { isUploadMethod, jsonMethods } from '../methods/registry';
+import { answerPreflight, applyCors } from './cors';
+import { devRoutes } from './devRoutes';
+import { HttpError, sendError, sendJson } from './httpError';
+import { readBody } from './readBody';
+import { servePicture } from './servePicture';
+import { handleUpload } from './uploadRoute';
+
+export const servicePath = '/DesktopModules/MarvoCC/Services/MarvoSer.asmx/';
+const maxJsonBytes = 1024 * 1024;
+
+export type HttpDeps = {
+  db: Db;
+  dataDir: string;
+  tokenKey: string;
+  version: number;
+  replyDelayMs: number;
+  maxUploadBytes: number;
+  appOrigins: readonly string[];
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The request path with repeated slashes folded ("//uploads/x.png" is what a host URL plus "/uploads/x.png" gives). */
+function requestPath(url: string | undefined): string {
+  const raw = (url ?? '/').split('?')[0].replace(/\/{2,}/g, '/');
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw new HttpError(400, 'bad_request', 'The address does not decode');
+  }
+}
+
+function parseArgs(body: Buffer): Args {
+  const text = body.toString('utf8');
+  if (text.trim() === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'bad_json', 'The body is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new HttpError(400, 'bad_request', 'The body must be a JSON object');
+  }
+  return value as Args;
+}
+
+async function callService(
+  name: string,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  deps: HttpDeps,
+) {
+  if (req.method !== 'POST') throw new HttpError(405, 'method_not_allowed', 'Web-service methods take POST');
+  if (isUploadMethod(name)) {
+    const xml = await handleUpload(name, req, deps);
+    if (deps.replyDelayMs > 0) await sleep(deps.replyDelayMs);
+    res.writeHead(200, {
+      'Content-Type': 'text/xml; charset=utf-8',
+      'Content-Length': Buffer.byteLength(xml),
+    });
+    res.end(xml);
+    return;
+  }
+  const method = jsonMethods.get(name);
+  if (!method) {
+    req.resume();
+    throw new HttpError(404, 'unknown_method', `No web-service method "${name}"`);
+  }
+  const args = parseArgs(await readBody(req, maxJsonBytes));
+  const ctx: ServiceContext = { db: deps.db, tokenKey: deps.tokenKey, version: deps.version };
+  let d: unknown;
+  try {
+    d = method.run(args, ctx);
+  } catch (error) {
+    if (error instanceof BadRequest) throw new HttpError(400, 'bad_request', error.message);
+    throw error;
+  }
+  if (deps.replyDelayMs > 0) await sleep(deps.replyDelayMs);
+  sendJson(res, 200, { d });
+}
+
+async function route(req: http.IncomingMessage, res: http.ServerResponse, deps: HttpDeps): Promise<void> {
+  if (req.method === 'OPTIONS') {
+    answerPreflight(req, res, deps.appOrigins);
+    return;
+  }
+  applyCors(req, res, deps.appOrigins);
+  const path = requestPath(req.url);
+  if (path.startsWith(servicePath)) return callService(path.slice(servicePath.length), req, res, deps);
+  if (req.method === 'GET' || req.method === 'HEAD') {
+    if (path.startsWith('/uploads/')) return servePicture(req, res, deps.dataDir, path);
+    const dev = devRoutes.get(path);
+    if (dev) return sendJson(res, 200, dev(deps.db));
+  }
+  req.resume();
+  throw new HttpError(404, 'not_found', 'Nothing here');
+}
+
+export function createHttpServer(deps: HttpDeps): http.Server {
+  return http.createServer((req, res) => {
+    route(req, res, deps).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) {
+        if (error.status === 413) res.setHeader('Connection', 'close');
+        sendError(res, error);
+        return;
+      }
+      console.error(`Request ${req.method} ${requestPathForLog(req.url)} failed:`, (error as Error)?.message);
+      sendError(res, new HttpError(500, 'server_error', 'The server could not answer'));
+    });
+  });
+}
+
+const requestPathForLog = (url: string | undefined) => (url ?? '').split('?')[0].slice(0, 200);

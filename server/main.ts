@@ -1,0 +1,29 @@
+// npm run server [-- --reset]: the stand-in back end with its demo data.
+import { configFromEnv } from './config';
+import { servicePath } from './http/createHttpServer';
+import { startServer } from './startServer';
+
+async function main() {
+  const config = configFromEnv(process.env, process.argv.slice(2));
+  const server = await startServer(config);
+  console.log(`Web service:      ${server.hostUrl}${servicePath.slice(1)}`);
+  console.log(`Real-time server: ws://${config.host}:${server.wsPort} (subprotocol XSocketsNET)`);
+  console.log(`Data folder:      ${config.dataDir}${config.reset ? ' (reset)' : ''}`);
+  console.log(`Development:      ${server.hostUrl}dev/outbox  ${server.hostUrl}dev/pushes`);
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('The back end could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});
