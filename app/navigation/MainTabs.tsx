@@ -1,5 +1,10 @@
 import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+  type BottomTabNavigationProp,
+} from '@react-navigation/bottom-tabs';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { countRender } from '../perf/renderCounter';
@@ -17,26 +22,36 @@ const materialIcon =
   (name: 'list' | 'favorite' | 'payment'): Icon =>
   ({ color, size }) => <MaterialIcons name={name} size={size} color={color} />;
 
-const tabs: { route: TabRoute; title: string; icon: Icon }[] = [
+const badgeIcon =
+  (slice: 'bageChat' | 'bageTB'): Icon =>
+  ({ color, size }) => <BadgeIcon slice={slice} color={color} size={size} />;
+
+const tabs: { route: TabRoute; title: string; icon: Icon; badge?: true }[] = [
   { route: 'TinBan', title: '', icon: materialIcon('list') },
   { route: 'DaLuu', title: 'Đã lưu', icon: materialIcon('favorite') },
   { route: 'GiaoDich', title: 'Giao dịch', icon: materialIcon('payment') },
-  {
-    route: 'Chat',
-    title: 'Tin nhắn',
-    icon: ({ color, size }) => <BadgeIcon slice="bageChat" color={color} size={size} />,
-  },
-  {
-    route: 'ThongBao',
-    title: '',
-    icon: ({ color, size }) => <BadgeIcon slice="bageTB" color={color} size={size} />,
-  },
+  { route: 'Chat', title: 'Tin nhắn', icon: badgeIcon('bageChat'), badge: true },
+  { route: 'ThongBao', title: '', icon: badgeIcon('bageTB'), badge: true },
   {
     route: 'TaiKhoan',
     title: 'Tài khoản',
     icon: ({ color, size }) => <FontAwesome name="user" size={size} color={color} />,
   },
 ];
+
+type TabOptionsArgs = { route: RouteProp<ParamListBase>; navigation: BottomTabNavigationProp<ParamListBase> };
+
+/**
+ * The tab bar draws each icon twice, an active and an inactive copy of which only one is visible.
+ * A badge icon goes into the visible copy only, so a badge change redraws one component.
+ */
+function visibleCopyOnly(icon: Icon) {
+  return ({ route, navigation }: TabOptionsArgs): BottomTabNavigationOptions => {
+    const state = navigation.getState();
+    const active = state.routes[state.index]?.key === route.key;
+    return { tabBarIcon: (props) => (props.focused === active ? icon(props) : null) };
+  };
+}
 
 /** The six bottom tabs (route MainStack). Their header is the main stack's. */
 export function MainTabs() {
@@ -59,7 +74,11 @@ export function MainTabs() {
           key={t.route}
           name={t.route}
           component={screens[t.route]}
-          options={{ title: t.title, tabBarIcon: t.icon, tabBarButtonTestID: `tabs.${t.route}` }}
+          options={(args: TabOptionsArgs) => ({
+            title: t.title,
+            tabBarButtonTestID: `tabs.${t.route}`,
+            ...(t.badge ? visibleCopyOnly(t.icon)(args) : { tabBarIcon: t.icon }),
+          })}
         />
       ))}
     </Tab.Navigator>

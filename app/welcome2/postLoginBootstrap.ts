@@ -1,12 +1,13 @@
 // The post-login bootstrap: prepares the signed-in state, then hands over to the main part of the app.
+import { DBConfig, type DBConfigKey } from '../../storage/dbConfig';
 import type { ConversationRecord, NotificationRecord } from '../../storage/records';
 import { getLink, MyConstant } from '../format';
 import { chatInit } from '../store/actions';
 import type { AppStore } from '../store/store';
 
 export type BootstrapStorage = {
-  getConfig(key: string): Promise<string>;
-  updateConfig(key: string, value: string): unknown;
+  getConfig(key: DBConfigKey): Promise<string>;
+  updateConfig(key: DBConfigKey, value: string): unknown;
   getLastIDNotif(): Promise<number | null | undefined>;
   getNotifs(limit: number): Promise<NotificationRecord[]>;
   getAllConversation(): Promise<ConversationRecord[]>;
@@ -19,8 +20,6 @@ export type BootstrapDeps = {
   /** Shows the drawer and the main tabs. */
   goToMain(): void;
 };
-
-export const TIMEUSERAPP = 'TIMEUSERAPP';
 
 // A read that fails counts as an empty result, so the user still reaches the app instead of a
 // spinner that never ends; what failed to load is loaded again by the next sign-in.
@@ -41,11 +40,11 @@ export async function runPostLoginBootstrap({ store, storage, push, goToMain }: 
   const user = store.getState().user;
   user.userInfo.avatar = getLink(user.userInfo.avatar);
 
-  user.timeUserApp = decimal(await orElse(() => storage.getConfig(TIMEUSERAPP), ''));
+  user.timeUserApp = decimal(await orElse(() => storage.getConfig(DBConfig.TIMEUSERAPP), ''));
   user.lastNotifID = (await orElse(() => storage.getLastIDNotif(), null)) ?? 0;
   store.getState().notification.ls = await orElse(() => storage.getNotifs(user.lastNotifID + 1), []);
   // Not waited for; the slice keeps the value read above.
-  void storage.updateConfig(TIMEUSERAPP, String(user.timeUserApp + 1));
+  void storage.updateConfig(DBConfig.TIMEUSERAPP, String(user.timeUserApp + 1));
 
   store.dispatch(chatInit(await orElse(() => storage.getAllConversation(), [])));
   MyConstant._isValiding = user.userInfo.invalid === true;

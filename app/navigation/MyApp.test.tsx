@@ -1,0 +1,137 @@
+import './testing/stubStartupScreens';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform, Share } from 'react-native';
+
+import { MyConstant } from '../format';
+import { settings } from '../settings';
+import { bageChatIncrease, bageThongBaoIncrease, bageThongBaoReset } from '../store/actions';
+import { navigate, resetTo } from './navigationRef';
+import { renderApp } from './testing/renderApp';
+
+function setOS(os: 'ios' | 'android') {
+  jest.replaceProperty(Platform, 'OS', os);
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  MyConstant._isValiding = false;
+});
+
+describe('top-level switch', () => {
+  it('starts on Welcome and holds exactly one top-level route after each switch', () => {
+    const app = renderApp();
+    expect(screen.getByText('screen:Welcome')).toBeTruthy();
+    act(() => resetTo('LoginStack'));
+    expect(screen.queryByText('screen:Welcome')).toBeNull();
+    expect(screen.getByText('screen:Login')).toBeTruthy();
+    act(() => navigate('UpdateProfile'));
+    expect(app.rootRoutes().map((r) => r.name)).toEqual(['UpdateProfile']);
+    expect(screen.queryByText('screen:Login')).toBeNull();
+  });
+
+  it('reaches a route of another branch through that branch, discarding the branch left', () => {
+    const app = renderApp('UpdateProfile');
+    act(() => navigate('ForgetPass'));
+    expect(app.rootRoutes().map((r) => r.name)).toEqual(['LoginStack']);
+    expect(app.currentRoute()).toBe('ForgetPass');
+    expect(screen.queryByText('screen:UpdateProfile')).toBeNull();
+    act(() => navigate('GiaoDich', { itemId: '9' }));
+    expect(app.currentRoute()).toBe('GiaoDich');
+    expect(screen.getByText('Giao dịch')).toBeTruthy();
+  });
+
+  it('shows TinBan after signing out from TaiKhoan and signing in again', () => {
+    const app = renderApp('AppNavStack');
+    fireEvent.press(screen.getByTestId('tabs.TaiKhoan'));
+    expect(app.currentRoute()).toBe('TaiKhoan');
+    act(() => resetTo('LoginStack'));
+    expect(screen.queryByText('screen:TaiKhoan')).toBeNull();
+    act(() => resetTo('AppNavStack'));
+    expect(app.currentRoute()).toBe('TinBan');
+    expect(screen.queryByText('screen:TaiKhoan')).toBeNull();
+  });
+});
+
+describe('tab header', () => {
+  it.each([
+    ['android', 'Zelvora'],
+    ['ios', 'Velmo'],
+  ] as const)('on the feed (%s): title %s, drawer, search and share buttons', (os, title) => {
+    setOS(os);
+    renderApp('AppNavStack');
+    expect(screen.getByTestId('tabs.header.title')).toHaveTextContent(title);
+    for (const b of ['drawer', 'search', 'share']) expect(screen.getByTestId(`tabs.header.${b}`)).toBeTruthy();
+    expect(screen.queryByTestId('tabs.header.info')).toBeNull();
+  });
+
+  it.each([
+    ['android', 'Zelvora'],
+    ['ios', 'Velmo'],
+  ] as const)('on daluu (%s): title %s and only the info button', (os, title) => {
+    setOS(os);
+    renderApp('AppNavStack');
+    fireEvent.press(screen.getByTestId('tabs.DaLuu'));
+    expect(screen.getByTestId('tabs.header.title')).toHaveTextContent(title);
+    expect(screen.getByTestId('tabs.header.info')).toBeTruthy();
+    for (const b of ['drawer', 'search', 'share']) expect(screen.queryByTestId(`tabs.header.${b}`)).toBeNull();
+  });
+
+  it.each([
+    ['Chat', 'Trò chuyện'],
+    ['ThongBao', 'Thông báo'],
+    ['TaiKhoan', 'Tài khoản'],
+    ['GiaoDich', 'Zelvora'],
+  ])('%s is titled %s on Android', (tab, title) => {
+    setOS('android');
+    renderApp('AppNavStack');
+    fireEvent.press(screen.getByTestId(`tabs.${tab}`));
+    expect(screen.getByTestId('tabs.header.title')).toHaveTextContent(title);
+  });
+
+  it('pushes Search from the magnifier and About from the info button', () => {
+    const app = renderApp('AppNavStack');
+    fireEvent.press(screen.getByTestId('tabs.header.search'));
+    expect(app.currentRoute()).toBe('Search');
+    act(() => navigate('ThongBao'));
+    expect(app.currentRoute()).toBe('ThongBao');
+    fireEvent.press(screen.getByTestId('tabs.header.info'));
+    expect(app.currentRoute()).toBe('About');
+    expect(screen.getAllByText('Giới thiệu').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['ios', true, false],
+    ['ios', false, true],
+    ['android', true, true],
+    ['android', false, true],
+  ] as const)('shares on %s with _isValiding %s (Android link: %s)', async (os, isValiding, withAndroid) => {
+    setOS(os);
+    MyConstant._isValiding = isValiding;
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    renderApp('AppNavStack');
+    await act(async () => fireEvent.press(screen.getByTestId('tabs.header.share')));
+    const ios = `Link tải \r\nIOS: ${settings.iosDownloadLink}`;
+    const message = withAndroid ? `${ios} \r\nAndroid: ${settings.androidDownloadLink}` : ios;
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0][0]).toEqual({ title: 'Zelvora', message });
+  });
+});
+
+describe('badges', () => {
+  it('draws a badge only above 0, with the count uncapped', () => {
+    const { store } = renderApp('AppNavStack');
+    expect(screen.queryByTestId('tabs.badge.bageChat')).toBeNull();
+    expect(screen.queryByTestId('tabs.badge.bageTB')).toBeNull();
+    act(() => {
+      store.dispatch(bageChatIncrease(120));
+      store.dispatch(bageThongBaoIncrease(3));
+    });
+    expect(screen.getByTestId('tabs.badge.bageChat')).toHaveTextContent('120');
+    expect(screen.getByTestId('tabs.badge.bageTB')).toHaveTextContent('3');
+    act(() => {
+      store.dispatch(bageThongBaoReset());
+    });
+    expect(screen.queryByTestId('tabs.badge.bageTB')).toBeNull();
+  });
+});
