@@ -203,6 +203,24 @@ describe('uploadPicture', () => {
     }
   });
 
+  it.each<[string, () => FakeReply]>([
+    [
+      'an error page',
+      () => ({ status: 413, contentType: 'text/html', body: '<html><b>Too large</b></html>' }),
+    ],
+    ['a reply that names no file', () => ({ contentType: 'text/xml', body: '<string></string>' })],
+  ])('does not take %s for a stored path', async (_label, reply) => {
+    const saved = replies.UploadFile;
+    replies.UploadFile = reply;
+    try {
+      await expect(
+        uploadPicture('UploadFile', { uri: dataUri, name: 'picture', type: 'image/jpeg' }, 1),
+      ).rejects.toBeInstanceOf(ServiceError);
+    } finally {
+      replies.UploadFile = saved;
+    }
+  });
+
   it.each([
     ['the service cannot be reached', dataUri, 'http://127.0.0.1:1/'],
     ['the picture cannot be read', 'http://127.0.0.1:1/gone.jpg', undefined],

@@ -32,12 +32,15 @@ const jsonHeaders = {
 };
 
 async function post(method: string, init: { headers: Record<string, string>; body?: string | FormData }) {
+  let reply: Response;
+  let text: string;
   try {
-    const reply = await fetch(serviceBaseUrl + method, { method: 'POST', ...init });
-    return await reply.text();
+    reply = await fetch(serviceBaseUrl + method, { method: 'POST', ...init });
+    text = await reply.text();
   } catch {
     throw new ServiceError(`${method}: the service could not be reached`);
   }
+  return { ok: reply.ok, text };
 }
 
 /** Checks that a reply body is a JSON object with a `d` field. */
@@ -62,7 +65,7 @@ export function parseReply(method: string, body: string): ServiceReply {
 export async function callService(method: string, args?: Record<string, unknown>): Promise<ServiceReply> {
   const init =
     args === undefined ? { headers: jsonHeaders } : { headers: jsonHeaders, body: JSON.stringify(args) };
-  return parseReply(method, await post(method, init));
+  return parseReply(method, (await post(method, init)).text);
 }
 
 /** Reads a `d` that holds JSON text (lists, records) by parsing it a second time. */
@@ -117,6 +120,10 @@ export async function uploadPicture(
     throw new ServiceError(`${method}: the picture could not be read`);
   }
   form.append('userid', String(userId));
-  const text = await post(method, { headers: { Accept: 'multipart/form-data' }, body: form });
-  return method === 'UploadFile' ? removehtml(text).trim() : text;
+  const { ok, text } = await post(method, { headers: { Accept: 'multipart/form-data' }, body: form });
+  // An upload's reply is plain text, so an error page would otherwise read as a stored path.
+  if (!ok) throw new ServiceError(`${method}: the picture was refused`);
+  const path = method === 'UploadFile' ? removehtml(text).trim() : text;
+  if (method === 'UploadFile' && path === '') throw new ServiceError(`${method}: the reply names no file`);
+  return path;
 }
