@@ -18,13 +18,12 @@ const log = (message: string) => {
 /**
  * Holds at most one WebSocket to the real-time server. Opening closes the socket held before;
  * a close asked for by the app ends the channel until the next `open`. A drop schedules one
- * reconnect, which runs only if no newer socket was opened or closed since and the listener
- * still allows it.
+ * reconnect 3 seconds later; an open or a close in between cancels it, and when it falls due it
+ * runs only if the listener still allows it.
  */
 export class Connection {
   private socket: SocketLike | null = null;
-  /** Bumped by every open and every requested close: a timer from an older generation is stale. */
-  private generation = 0;
+  /** The reconnect after a drop; an open or a requested close cancels it. */
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -39,13 +38,12 @@ export class Connection {
 
   open(): void {
     this.close();
-    const generation = ++this.generation;
     let socket: SocketLike;
     try {
       socket = new this.Socket(this.url, [SUBPROTOCOL]);
     } catch {
       log('could not create a socket');
-      this.scheduleReconnect(generation);
+      this.scheduleReconnect();
       return;
     }
     this.socket = socket;
@@ -61,7 +59,7 @@ export class Connection {
       log('dropped');
       this.socket = null;
       this.listener.onDropped();
-      this.scheduleReconnect(generation);
+      this.scheduleReconnect();
     };
     socket.onmessage = (event) => {
       if (this.socket !== socket) return;
@@ -82,7 +80,6 @@ export class Connection {
 
   /** Closes the held socket, if any, and cancels any pending reconnect. */
   close(): void {
-    this.generation++;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     const socket = this.socket;
@@ -100,11 +97,10 @@ export class Connection {
     log('closed on request');
   }
 
-  private scheduleReconnect(generation: number): void {
+  private scheduleReconnect(): void {
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
-      if (generation !== this.generation || this.socket) return;
       if (!this.listener.mayReconnect()) return;
       log('reconnecting');
       this.listener.reconnect();

@@ -3,6 +3,7 @@ import type { ConversationRecord, NotificationRecord } from '../../../storage/re
 import { BannerStore } from '../../banner/bannerStore';
 import { AppChannel } from '../AppChannel';
 import type { ChannelNavigator } from '../channelNavigator';
+import type { SocketFactory } from '../socketTypes';
 import { LoopbackServer, NodeWebSocket, waitUntil } from './loopbackServer';
 
 export type NavCall =
@@ -69,7 +70,7 @@ export async function startHarness(
   const provinceReply: Harness['provinceReply'] = { value: [] };
   const channel = new AppChannel({
     url: server.url,
-    Socket: NodeWebSocket,
+    Socket: user.Socket ?? NodeWebSocket,
     dispatch: store.dispatch,
     getUser: () => store.getState().user,
     insertANotif: (record) => void stored.push(record),

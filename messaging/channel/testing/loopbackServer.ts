@@ -10,6 +10,20 @@ type Responder = (d: Record<string, unknown>) => unknown;
 /** The `ws` package's client, as the channel's socket class in Node tests. */
 export const NodeWebSocket = WebSocket as unknown as SocketFactory;
 
+/** The `ws` client class, keeping every socket it makes so that tests can see what the client holds. */
+export function countingSockets(): { Socket: SocketFactory; made: WebSocket[]; live: () => number } {
+  const made: WebSocket[] = [];
+  class Counted extends WebSocket {
+    constructor(url: string, protocols: string[]) {
+      super(url, protocols);
+      made.push(this);
+    }
+  }
+  const live = () =>
+    made.filter((s) => s.readyState === WebSocket.CONNECTING || s.readyState === WebSocket.OPEN).length;
+  return { Socket: Counted as unknown as SocketFactory, made, live };
+}
+
 /** Waits on real I/O (timers may be fake) until `check` holds, for at most `ms` of real time. */
 export async function waitUntil(check: () => boolean, ms = 2000): Promise<void> {
   const start = performance.now();
@@ -31,11 +45,14 @@ export class LoopbackServer {
   /** Subprotocol chosen for each connection. */
   readonly protocols: string[] = [];
   private readonly responders = new Map<string, Responder>();
+  /** While set, new connections are turned away at the handshake. */
+  refusing = false;
 
   private constructor(
     private readonly wss: WebSocketServer,
     readonly url: string,
   ) {
+    wss.options.verifyClient = (_info: unknown, done: (ok: boolean) => void) => done(!this.refusing);
     wss.on('connection', (socket) => {
       const conn = this.sockets.length;
       this.sockets.push(socket);
