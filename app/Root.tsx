@@ -1,0 +1,29 @@
+// First import: the text defaults must be in place before any screen module loads.
+import './startup/applyTextDefaults';
+
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AppContainer } from '../messaging/AppContainer';
+import { AlertHost } from '../platform/AlertHost';
+import { useIconFonts } from './navigation/useIconFonts';
+import { store } from './store/store';
+
+/** The root of the app: the state store, the app container with the navigation graph, and the alerts. */
+export default function Root() {
+  const fontsReady = useIconFonts();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          {fontsReady ? <AppContainer /> : null}
+          <AlertHost />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
