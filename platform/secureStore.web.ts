@@ -10,6 +10,14 @@ type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
 let database: Promise<IDBDatabase> | null = null;
 let sealingKey: Promise<CryptoKey> | null = null;
+// Operations run one after another, so that two writes of one name land in the order they were made.
+let queue: Promise<unknown> = Promise.resolve();
+
+function serially<T>(operation: () => Promise<T>): Promise<T> {
+  const result = queue.then(operation);
+  queue = result.catch(() => undefined);
+  return result;
+}
 
 function available(): boolean {
   return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined;
@@ -22,9 +30,14 @@ function openDatabase(): Promise<IDBDatabase> {
       request.result.createObjectStore(KEYS);
       request.result.createObjectStore(ENTRIES);
     };
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      // The browser may close the connection (site data cleared): the next operation opens a new one.
+      request.result.onclose = () => {
+        database = null;
+      };
+      resolve(request.result);
+    };
     request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-    request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
   });
   database.catch(() => {
     database = null;
@@ -109,8 +122,7 @@ function writeEntry(name: string, sealed: Sealed | undefined): Promise<void> {
   });
 }
 
-/** The stored value, or null when nothing is stored (or can be, in a browser without IndexedDB or WebCrypto). */
-export async function getSecureItem(name: string): Promise<string | null> {
+async function readValue(name: string): Promise<string | null> {
   if (!available()) return null;
   const sealed = await readEntry(name);
   if (!sealed) return null;
@@ -130,7 +142,7 @@ export async function getSecureItem(name: string): Promise<string | null> {
   return new TextDecoder().decode(opened);
 }
 
-export async function setSecureItem(name: string, value: string): Promise<void> {
+async function writeValue(name: string, value: string): Promise<void> {
   if (!available()) throw new Error('This browser has no protected storage (IndexedDB and WebCrypto)');
   const key = await getKey();
   const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -142,7 +154,17 @@ export async function setSecureItem(name: string, value: string): Promise<void> 
   await writeEntry(name, { iv, data });
 }
 
-export async function deleteSecureItem(name: string): Promise<void> {
-  if (!available()) return;
-  await writeEntry(name, undefined);
+/** The stored value, or null when nothing is stored (or can be, in a browser without IndexedDB or WebCrypto). */
+export function getSecureItem(name: string): Promise<string | null> {
+  return serially(() => readValue(name));
+}
+
+export function setSecureItem(name: string, value: string): Promise<void> {
+  return serially(() => writeValue(name, value));
+}
+
+export function deleteSecureItem(name: string): Promise<void> {
+  return serially(async () => {
+    if (available()) await writeEntry(name, undefined);
+  });
 }

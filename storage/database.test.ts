@@ -152,6 +152,17 @@ describe('settings', () => {
   });
 });
 
+it('completes its operations under fake timers, as screen tests run them', async () => {
+  jest.useFakeTimers();
+  try {
+    await init();
+    updateConfig(DBConfig.IS_FB, '1');
+    expect(await getConfig(DBConfig.IS_FB)).toBe('1');
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 describe('failures', () => {
   it('rejects a failing statement, undoes its operation and goes on with the next ones', async () => {
     const failing = executeWait('INSERT INTO tbl_Missing (x) VALUES (?)', [1]);
