@@ -18,13 +18,17 @@ const Tab = createBottomTabNavigator();
 
 type Icon = NonNullable<BottomTabNavigationOptions['tabBarIcon']>;
 
-const materialIcon =
-  (name: 'list' | 'favorite' | 'payment'): Icon =>
-  ({ color, size }) => <MaterialIcons name={name} size={size} color={color} />;
+function materialIcon(name: 'list' | 'favorite' | 'payment'): Icon {
+  return function TabGlyph({ color, size }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+}
 
-const badgeIcon =
-  (slice: 'bageChat' | 'bageTB'): Icon =>
-  ({ color, size }) => <BadgeIcon slice={slice} color={color} size={size} />;
+function badgeIcon(slice: 'bageChat' | 'bageTB'): Icon {
+  return function TabBadgeIcon({ color, size }) {
+    return <BadgeIcon slice={slice} color={color} size={size} />;
+  };
+}
 
 const tabs: { route: TabRoute; title: string; icon: Icon; badge?: true }[] = [
   { route: 'TinBan', title: '', icon: materialIcon('list') },

@@ -61,7 +61,8 @@ describe('tab header', () => {
     setOS(os);
     renderApp('AppNavStack');
     expect(screen.getByTestId('tabs.header.title')).toHaveTextContent(title);
-    for (const b of ['drawer', 'search', 'share']) expect(screen.getByTestId(`tabs.header.${b}`)).toBeTruthy();
+    for (const b of ['drawer', 'search', 'share'])
+      expect(screen.getByTestId(`tabs.header.${b}`)).toBeTruthy();
     expect(screen.queryByTestId('tabs.header.info')).toBeNull();
   });
 
@@ -74,7 +75,8 @@ describe('tab header', () => {
     fireEvent.press(screen.getByTestId('tabs.DaLuu'));
     expect(screen.getByTestId('tabs.header.title')).toHaveTextContent(title);
     expect(screen.getByTestId('tabs.header.info')).toBeTruthy();
-    for (const b of ['drawer', 'search', 'share']) expect(screen.queryByTestId(`tabs.header.${b}`)).toBeNull();
+    for (const b of ['drawer', 'search', 'share'])
+      expect(screen.queryByTestId(`tabs.header.${b}`)).toBeNull();
   });
 
   it.each([

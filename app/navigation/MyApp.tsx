@@ -28,7 +28,12 @@ export function MyApp({ onReady, onStateChange }: Props) {
     onReady?.();
   }, [onReady]);
   return (
-    <NavigationContainer ref={navigationRef} onReady={ready} onStateChange={onStateChange} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={ready}
+      onStateChange={onStateChange}
+      documentTitle={documentTitle}
+    >
       <Root.Navigator
         initialRouteName="WelcomeStack"
         screenOptions={{ headerShown: false, animation: 'none' }}

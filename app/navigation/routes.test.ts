@@ -20,7 +20,10 @@ describe('nestedTarget', () => {
   it('leads to a tab through the drawer and the main stack, params innermost', () => {
     expect(nestedTarget('GiaoDich', { itemId: '12' })).toEqual({
       name: 'AppNavStack',
-      params: { screen: 'Drawer', params: { screen: 'MainStack', params: { screen: 'GiaoDich', params: { itemId: '12' } } } },
+      params: {
+        screen: 'Drawer',
+        params: { screen: 'MainStack', params: { screen: 'GiaoDich', params: { itemId: '12' } } },
+      },
     });
   });
 

@@ -1,6 +1,12 @@
 // Route names of the navigation graph and where each one sits in it.
 
-export const topLevelRoutes = ['WelcomeStack', 'LoginStack', 'UpdateProfile', 'Welcome2', 'AppNavStack'] as const;
+export const topLevelRoutes = [
+  'WelcomeStack',
+  'LoginStack',
+  'UpdateProfile',
+  'Welcome2',
+  'AppNavStack',
+] as const;
 export type TopLevelRoute = (typeof topLevelRoutes)[number];
 
 export const loginRoutes = ['Login', 'Register', 'ForgetPass', 'ChangePassForget'] as const;

@@ -27,7 +27,6 @@ import Welcome from '../welcome/Welcome';
 import Welcome2 from '../welcome2/Welcome2';
 
 // Screens get their navigation and route through props typed by each screen itself.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
 
 export const screens = {

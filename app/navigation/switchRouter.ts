@@ -1,7 +1,12 @@
 // Router overrides that turn the root stack into a switch: it always holds exactly one route, and
 // going to another top-level route replaces the current one, so the branch left is unmounted and
 // the branch entered starts afresh.
-import { StackActions, type NavigationAction, type Router, type StackNavigationState } from '@react-navigation/native';
+import {
+  StackActions,
+  type NavigationAction,
+  type Router,
+  type StackNavigationState,
+} from '@react-navigation/native';
 import { nestedTarget } from './routes';
 
 type State = StackNavigationState<Record<string, object | undefined>>;

@@ -36,7 +36,12 @@ function decimal(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-export async function runPostLoginBootstrap({ store, storage, push, goToMain }: BootstrapDeps): Promise<void> {
+export async function runPostLoginBootstrap({
+  store,
+  storage,
+  push,
+  goToMain,
+}: BootstrapDeps): Promise<void> {
   const user = store.getState().user;
   user.userInfo.avatar = getLink(user.userInfo.avatar);
 

@@ -14,5 +14,10 @@ export function renderApp(start?: TopLevelRoute) {
     </Provider>,
   );
   if (start) act(() => resetTo(start));
-  return { store, view, currentRoute: getCurrentRouteName, rootRoutes: () => navigationRef.getRootState().routes };
+  return {
+    store,
+    view,
+    currentRoute: getCurrentRouteName,
+    rootRoutes: () => navigationRef.getRootState()?.routes ?? [],
+  };
 }
