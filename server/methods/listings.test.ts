@@ -1,0 +1,226 @@
+import {
+  newAccount,
+  postListing,
+  startTestServer,
+  listingFields,
+  type TestServer,
+} from '../testing/testServer';
+import type { Listing } from './listingRecord';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+const page = (over: Record<string, unknown> = {}) => ({
+  pageIndex: 0,
+  pagesize: 10,
+  provinceID: 0,
+  categoryID: 0,
+  keyword: '',
+  userID: 0,
+  ...over,
+});
+const load = (over: Record<string, unknown> = {}) => server.json<Listing[]>('LoadProductions', page(over));
+
+describe('LoadProductions', () => {
+  it('answers listings newest ModifiedDate first, in pages that do not overlap', async () => {
+    const all = await load({ pagesize: 100 });
+    expect(all.length).toBeGreaterThan(10);
+    const times = all.map((l) => Date.parse(l.ModifiedDate));
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    const first = await load({ pageIndex: 0, pagesize: 5 });
+    const second = await load({ pageIndex: 1, pagesize: 5 });
+    expect([...first, ...second].map((l) => l.ProductionID)).toEqual(
+      all.slice(0, 10).map((l) => l.ProductionID),
+    );
+    expect(await load({ pageIndex: 99 })).toEqual([]);
+  });
+
+  it('filters by the poster province and by category (a root takes its children)', async () => {
+    const hanoi = await load({ provinceID: 24, pagesize: 100 });
+    expect(hanoi.length).toBeGreaterThan(0);
+    expect(hanoi.every((l) => l.ProvinceID === 24 && l.ProvinceCode === 'HN')).toBe(true);
+    const child = await load({ categoryID: 401, pagesize: 100 });
+    expect(child.map((l) => l.CategoryID)).toEqual(child.map(() => 401));
+    const root = await load({ categoryID: 4, pagesize: 100 });
+    expect(root.every((l) => Math.floor(l.CategoryID / 100) === 4)).toBe(true);
+    expect(root.length).toBeGreaterThan(child.length);
+  });
+
+  it.each([
+    ['upper case without diacritics', 'PARACETAMOL', 1],
+    ['words without diacritics', 'giam dau', 1],
+    ['đ typed as d', 'do huyet ap', 1],
+    ['with diacritics', 'Máy đo', 1],
+    ['a LIKE wildcard taken literally', '%', 0],
+    ['a word that no listing has', 'xyzzy', 0],
+  ])('matches a keyword %s', async (_case, keyword, atLeast) => {
+    const found = await load({ keyword, pagesize: 100 });
+    if (atLeast === 0) expect(found).toEqual([]);
+    else expect(found.length).toBeGreaterThanOrEqual(atLeast);
+  });
+
+  it('marks isLike and IsInterest for the user sent, and carries the card fields', async () => {
+    const user = await newAccount(server);
+    const [top] = await load({ userID: user.id, pagesize: 1 });
+    expect(top).toMatchObject({ isLike: false, IsInterest: false });
+    expect(await server.d('UpdateLike', { userID: user.id, productionID: top.ProductionID })).toBe(1);
+    expect(await server.d('UpdateLike', { userID: user.id, productionID: top.ProductionID })).toBe(0);
+    await server.d('UpdateInterest', { productionID: top.ProductionID, userID: user.id });
+    const [again] = await load({ userID: user.id, pagesize: 1 });
+    expect(again).toMatchObject({ isLike: true, IsInterest: true, NumLike: top.NumLike + 1 });
+    const [other] = await load({ userID: 0, pagesize: 1 });
+    expect(other).toMatchObject({ isLike: false, IsInterest: false });
+    expect(Object.keys(again).sort()).toEqual(
+      [
+        'ProductionID',
+        'UserIDPost',
+        'NamePost',
+        'AvataPost',
+        'ContentPro',
+        'Price',
+        'UnitID',
+        'TransportID',
+        'StatusID',
+        'CategoryID',
+        'CategoryName',
+        'ProvinceID',
+        'ProvinceCode',
+        'ModifiedDate',
+        'CreatedDate',
+        'ListImg',
+        'NumLike',
+        'NumExchange',
+        'isLike',
+        'IsInterest',
+        'RejectMesg',
+      ].sort(),
+    );
+  });
+
+  it.each([
+    ['a text page index', { pageIndex: '0' }],
+    ['a missing keyword', { keyword: undefined }],
+    ['a negative page', { pageIndex: -1 }],
+    ['a fractional page size', { pagesize: 2.5 }],
+  ])('refuses %s with HTTP 400 and no d', async (_case, over) => {
+    const { status, body } = await server.post('LoadProductions', page(over));
+    expect(status).toBe(400);
+    expect(body).not.toHaveProperty('d');
+  });
+});
+
+describe('UpdateProduction for listings', () => {
+  it('creates a listing that comes first in the feed, and a change adds photos and moves it up', async () => {
+    const user = await newAccount(server, 14);
+    const id = await postListing(server, user.id, { ContentPro: 'Băng gạc vô trùng' });
+    const [top] = await load();
+    expect(top).toMatchObject({
+      ProductionID: id,
+      ProvinceID: 14,
+      ContentPro: 'Băng gạc vô trùng',
+      ListImg: [],
+    });
+
+    const photo = await server.upload(
+      'UploadFile',
+      { bytes: pngBytes, name: 'picture', type: 'image/png' },
+      String(user.id),
+    );
+    const path = (await photo.text()).replace(/<[^>]*>/g, '').trim();
+    const change = listingFields(user.id, {
+      ProductionID: id,
+      Price: 25000,
+      arrFiles: JSON.stringify([path]),
+    });
+    expect(await server.d('UpdateProduction', change)).toBe(1);
+    const info = await server.json<Listing>('getInfoProduction', { productionID: id });
+    expect(info).toMatchObject({ Price: 25000, ListImg: [path] });
+    expect(info).not.toHaveProperty('isLike');
+    expect(await server.d('UpdateProduction', { ...change, arrFiles: '[]' })).toBe(1);
+    expect((await server.json<Listing>('getInfoProduction', { productionID: id })).ListImg).toEqual([path]);
+  });
+
+  it.each([
+    ['a root category', { CategoryID: 1 }],
+    ['an unknown unit', { UnitID: 99 }],
+    ['an empty text', { ContentPro: '' }],
+    ['a text of 501 characters', { ContentPro: 'a'.repeat(501) }],
+    ['a photo this service did not store', { arrFiles: '["/uploads/../../etc/passwd"]' }],
+    ['an unknown poster', { UserIDPost: 999999 }],
+  ])('refuses a listing with %s (d = 0)', async (_case, over) => {
+    const user = await newAccount(server);
+    expect(await server.d('UpdateProduction', listingFields(user.id, over))).toBe(0);
+  });
+
+  it('accepts a text of exactly 500 characters, and refuses to change another user’s listing', async () => {
+    const owner = await newAccount(server);
+    const other = await newAccount(server);
+    const id = await postListing(server, owner.id, { ContentPro: 'ă'.repeat(500) });
+    const change = listingFields(other.id, { ProductionID: id, ContentPro: 'chiếm' });
+    expect(await server.d('UpdateProduction', change)).toBe(0);
+    expect((await server.json<Listing>('getInfoProduction', { productionID: id })).ContentPro).toBe(
+      'ă'.repeat(500),
+    );
+  });
+
+  it('refuses arrFiles that is not a JSON list of texts with HTTP 400', async () => {
+    const { status } = await server.post('UpdateProduction', listingFields(1, { arrFiles: '{oops' }));
+    expect(status).toBe(400);
+  });
+});
+
+describe('RefreshToTop, DeleteProduction and the saved and posted lists', () => {
+  it('brings the owner’s listing to the top with a message, and refuses anyone else', async () => {
+    const owner = await newAccount(server);
+    const id = await postListing(server, owner.id);
+    await postListing(server, (await newAccount(server)).id);
+    expect(await server.d('RefreshToTop', { ProductionID: id, UserID: owner.id + 1 })).toBe(
+      'Bạn chỉ có thể đưa bài viết của mình lên top!',
+    );
+    expect((await load())[0].ProductionID).not.toBe(id);
+    expect(await server.d('RefreshToTop', { ProductionID: id, UserID: owner.id })).toBe(
+      'Bài viết của bạn đã được đưa lên top!',
+    );
+    expect((await load())[0].ProductionID).toBe(id);
+  });
+
+  it('lists saved listings until unsaved, posted records in lower case, and hides deleted ones', async () => {
+    const user = await newAccount(server);
+    const id = await postListing(server, user.id, { Price: 150000 });
+    expect(await server.json('LoadMyPost', { userID: user.id })).toEqual([
+      {
+        productionID: id,
+        contentPro: 'Thuốc thử nghiệm',
+        price: 150000,
+        unitID: 1,
+        transportID: 1,
+        statusID: 1,
+        categoryID: 101,
+        createdDate: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+      },
+    ]);
+    await server.d('UpdateInterest', { productionID: id, userID: user.id });
+    expect(
+      (await server.json<Listing[]>('LoadListInterest', { userID: user.id })).map((l) => l.ProductionID),
+    ).toEqual([id]);
+    await server.d('UpdateDisinterest', { productionID: id, userID: user.id });
+    expect(await server.json('LoadListInterest', { userID: user.id })).toEqual([]);
+
+    await server.d('UpdateInterest', { productionID: id, userID: user.id });
+    expect(await server.d('DeleteProduction', { ProductionID: id })).toBe(1);
+    expect(await server.json('getInfoProduction', { productionID: id })).toEqual({ ProductionID: 0 });
+    expect(await server.json('LoadMyPost', { userID: user.id })).toEqual([]);
+    expect(await server.json('LoadListInterest', { userID: user.id })).toEqual([]);
+    expect((await load({ pagesize: 100 })).some((l) => l.ProductionID === id)).toBe(false);
+    expect(await server.d('DeleteProduction', { ProductionID: id })).toBe(0);
+  });
+});
+
+/** A 1x1 PNG. */
+const pngBytes = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
+  'base64',
+);
