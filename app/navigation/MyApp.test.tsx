@@ -120,6 +120,23 @@ describe('tab header', () => {
   });
 });
 
+describe('drawer', () => {
+  it('opens and closes from the feed header button, showing the drawer content', () => {
+    const app = renderApp('AppNavStack');
+    const drawerOpen = () => {
+      const drawer = app.rootRoutes()[0].state as
+        { history?: { type: string; status?: string }[] } | undefined;
+      return drawer?.history?.some((h) => h.type === 'drawer' && h.status === 'open') ?? false;
+    };
+    expect(screen.getByText('Tất cả')).toBeTruthy();
+    expect(drawerOpen()).toBe(false);
+    fireEvent.press(screen.getByTestId('tabs.header.drawer'));
+    expect(drawerOpen()).toBe(true);
+    fireEvent.press(screen.getByTestId('tabs.header.drawer'));
+    expect(drawerOpen()).toBe(false);
+  });
+});
+
 describe('badges', () => {
   it('draws a badge only above 0, with the count uncapped', () => {
     const { store } = renderApp('AppNavStack');

@@ -1,0 +1,18 @@
+import type { Dimensions as DimensionsType } from 'react-native';
+
+describe('drawerWidth', () => {
+  it('is the window width at the first call minus 120, and stays so after the window changes', () => {
+    // A fresh module registry, so the width is taken anew; modules are required inside it.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    jest.isolateModules(() => {
+      const { Dimensions } = require('react-native') as { Dimensions: typeof DimensionsType };
+      const window = (width: number) => ({ width, height: 800, scale: 2, fontScale: 1 });
+      const get = jest.spyOn(Dimensions, 'get').mockReturnValue(window(400));
+      const { drawerWidth } = require('./drawerWidth') as typeof import('./drawerWidth');
+      expect(drawerWidth()).toBe(280);
+      get.mockReturnValue(window(900));
+      expect(drawerWidth()).toBe(280);
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+});
