@@ -22,6 +22,9 @@ export type ServerConfig = {
   reset: boolean;
 };
 
+/** The environment variables the server reads (SERVER_*). */
+export type Env = Record<string, string | undefined>;
+
 export const devSettingsPath = path.resolve(__dirname, '..', 'config', 'dev.json');
 
 export function readDevSettings(file: string = devSettingsPath): DevSettings {
@@ -53,7 +56,7 @@ function portOf(url: string, fallback: number): number {
   return port === '' ? fallback : Number(port);
 }
 
-function intFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+function intFromEnv(env: Env, name: string, fallback: number, min: number): number {
   const v = env[name];
   if (v === undefined || v === '') return fallback;
   if (!/^\d+$/.test(v) || Number(v) < min)
@@ -61,11 +64,7 @@ function intFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: number, min:
   return Number(v);
 }
 
-export function configFromEnv(
-  env: NodeJS.ProcessEnv,
-  argv: string[],
-  dev: DevSettings = readDevSettings(),
-): ServerConfig {
+export function configFromEnv(env: Env, argv: string[], dev: DevSettings = readDevSettings()): ServerConfig {
   return {
     host: env.SERVER_HOST || new URL(dev.hostUrl).hostname,
     httpPort: intFromEnv(env, 'SERVER_HTTP_PORT', portOf(dev.hostUrl, 80), 0),

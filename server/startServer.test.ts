@@ -1,0 +1,69 @@
+import WebSocket from 'ws';
+import { configFromEnv, readDevSettings } from './config';
+import { startTestServer } from './testing/testServer';
+
+describe('startServer', () => {
+  it('starts the web service and the real-time server together on ephemeral ports', async () => {
+    const server = await startTestServer({ wsPort: 0 });
+    try {
+      expect(server.wsPort).toBeGreaterThan(0);
+      expect(await server.d('getVersion')).toBe(2);
+      const ws = new WebSocket(`ws://127.0.0.1:${server.wsPort}`, 'XSocketsNET');
+      await new Promise<void>((resolve, reject) => {
+        ws.once('open', () => resolve());
+        ws.once('error', reject);
+      });
+      expect(ws.protocol).toBe('XSocketsNET');
+      ws.close();
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('configFromEnv', () => {
+  const dev = readDevSettings();
+
+  it('takes the dev settings file by default', () => {
+    const config = configFromEnv({}, []);
+    expect(config).toMatchObject({
+      host: '127.0.0.1',
+      httpPort: 4700,
+      wsPort: 4701,
+      tokenKey: dev.tokenKey,
+      version: 2,
+      replyDelayMs: 0,
+      maxUploadBytes: 10 * 1024 * 1024,
+      reset: false,
+    });
+    expect(config.dataDir).toMatch(/data$/);
+  });
+
+  it('reads the environment and --reset', () => {
+    const config = configFromEnv(
+      {
+        SERVER_HTTP_PORT: '0',
+        SERVER_VERSION: '3',
+        SERVER_TOKEN_KEY: 'abcdefghijklmnop',
+        SERVER_REPLY_DELAY_MS: '20',
+      },
+      ['--reset'],
+    );
+    expect(config).toMatchObject({
+      httpPort: 0,
+      version: 3,
+      tokenKey: 'abcdefghijklmnop',
+      replyDelayMs: 20,
+      reset: true,
+    });
+  });
+
+  it.each([
+    [{ SERVER_TOKEN_KEY: 'short' }],
+    [{ SERVER_TOKEN_KEY: 'ááááááááááááááá!' }],
+    [{ SERVER_HTTP_PORT: 'http' }],
+    [{ SERVER_MAX_UPLOAD_BYTES: '0' }],
+  ])('refuses %p', (env) => {
+    expect(() => configFromEnv(env, [])).toThrow();
+  });
+});
