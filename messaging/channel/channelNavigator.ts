@@ -43,7 +43,7 @@ export function createChannelNavigator(ref: ContainerRefLike): ChannelNavigator 
       const stack = mainStack();
       if (!stack) return;
       const nested = params === undefined ? { screen: name } : { screen: name, params };
-      ref.dispatch({ ...CommonActions.navigate({ name: 'MainStack', params: nested }), target: stack.key });
+      ref.dispatch({ ...CommonActions.navigate('MainStack', nested), target: stack.key });
     },
     openListing(itemId) {
       const stack = mainStack();
