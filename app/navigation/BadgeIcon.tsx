@@ -25,9 +25,7 @@ export const BadgeIcon = memo(function BadgeIcon({ slice, color, size }: Props) 
       <Family name={glyph.name as never} size={size} color={color} />
       {count > 0 && (
         <View style={styles.badge} testID={`tabs.badge.${slice}`}>
-          <Text style={styles.count} allowFontScaling={false}>
-            {String(count)}
-          </Text>
+          <Text style={styles.count}>{String(count)}</Text>
         </View>
       )}
     </View>

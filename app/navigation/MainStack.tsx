@@ -66,7 +66,6 @@ export function MainStack() {
       return {
         ...greenHeader,
         headerStyle: { backgroundColor: headerGreen, height: 40 + top },
-        headerTitleAlign: 'center',
         headerTitle: () => <TabHeaderTitle name={name} />,
         headerLeft: () => <TabHeaderButtons name={name} side="left" actions={actions} />,
         headerRight: () => <TabHeaderButtons name={name} side="right" actions={actions} />,

@@ -1,6 +1,6 @@
 // The app's one navigation container ref and the helpers that code outside the screens navigates with.
 import { CommonActions, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { isTopLevelRoute, routePath, type TopLevelRoute } from './routes';
+import { isTopLevelRoute, type TopLevelRoute } from './routes';
 
 export type { TopLevelRoute } from './routes';
 
@@ -26,7 +26,6 @@ export function flushPendingNavigation(): void {
  * another top-level branch through that branch, discarding the branch that is left.
  */
 export function navigate(name: string, params?: object): void {
-  if (!routePath(name)) throw new Error(`Unknown route ${name}`);
   whenReady(() => navigationRef.dispatch(CommonActions.navigate({ name, params })));
 }
 
