@@ -1,0 +1,107 @@
+import type { Listing } from '../../service/listing';
+import { PAGE_SIZE } from './loadProductions';
+
+/** What a paged listing list shows. A new object after every change, so screens can subscribe to it. */
+export type PagedListState = {
+  rows: Listing[];
+  /** Index of the last page asked for, from 0. */
+  pageIndex: number;
+  /** Another page may follow. */
+  more: boolean;
+  /** The pull-to-refresh indicator shows. */
+  refreshing: boolean;
+  /** A page request is outstanding. */
+  loading: boolean;
+  /** At least one reply was applied. */
+  answered: boolean;
+};
+
+/** Loads one page; rejects on any failure. */
+export type FetchPage = (pageIndex: number) => Promise<Listing[]>;
+
+const initialState: PagedListState = {
+  rows: [],
+  pageIndex: 0,
+  more: true,
+  refreshing: false,
+  loading: false,
+  answered: false,
+};
+
+/**
+ * The rows of a listing list loaded page by page. Every request carries a number; starting page 0
+ * supersedes every earlier request, and the reply or failure of a superseded request is dropped, so a
+ * late next-page reply can neither replace nor extend the rows of a newer reload.
+ */
+export class PagedList {
+  private state = initialState;
+  private lastRequest = 0;
+  private lastReload = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly fetchPage: FetchPage) {}
+
+  getState = (): PagedListState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The first load of a list: page 0 with the footer spinner only. */
+  open(): void {
+    this.update({ pageIndex: 0, loading: true });
+    this.request(0);
+  }
+
+  /** Page 0 again, with the pull-to-refresh indicator; does not wait for an outstanding page. */
+  reload(): void {
+    this.update({ pageIndex: 0, refreshing: true, more: true, loading: true });
+    this.request(0);
+  }
+
+  /** The next page, when another may follow and none is outstanding. Answers whether one was asked. */
+  nextPage(): boolean {
+    const { more, loading, pageIndex } = this.state;
+    if (!more || loading) return false;
+    this.update({ pageIndex: pageIndex + 1, loading: true });
+    this.request(pageIndex + 1);
+    return true;
+  }
+
+  /** Takes out the first row of the listing with this id. */
+  removeById(id: number): void {
+    const at = this.state.rows.findIndex((row) => row.ProductionID === id);
+    if (at < 0) return;
+    this.update({ rows: [...this.state.rows.slice(0, at), ...this.state.rows.slice(at + 1)] });
+  }
+
+  private request(pageIndex: number): void {
+    const ticket = ++this.lastRequest;
+    if (pageIndex === 0) this.lastReload = ticket;
+    const current = () => ticket >= this.lastReload;
+    this.fetchPage(pageIndex).then(
+      (records) => {
+        if (!current()) return;
+        this.update({
+          rows: pageIndex === 0 ? records : [...this.state.rows, ...records],
+          loading: false,
+          refreshing: false,
+          more: records.length >= PAGE_SIZE,
+          answered: true,
+        });
+      },
+      () => {
+        if (!current()) return;
+        this.update({ loading: false, refreshing: false });
+      },
+    );
+  }
+
+  private update(change: Partial<PagedListState>): void {
+    this.state = { ...this.state, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+}
