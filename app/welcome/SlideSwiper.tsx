@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -21,6 +22,7 @@ export function SlideSwiper({ slides }: { slides: Slide[] }) {
   const { width } = useWindowDimensions();
   const list = useRef<FlatList<Slide>>(null);
   const [page, setPage] = useState(0);
+  const [pageHeight, setPageHeight] = useState(0);
 
   const goTo = useCallback(
     (index: number) => {
@@ -40,18 +42,25 @@ export function SlideSwiper({ slides }: { slides: Slide[] }) {
 
   const renderSlide = useCallback(
     ({ item }: { item: Slide }) => (
-      <View style={[styles.slide, { width }]} testID={`welcome.slide.${item.key}`}>
+      <View style={[styles.slide, { width, height: pageHeight }]} testID={`welcome.slide.${item.key}`}>
         <Image source={item.picture} style={styles.picture} accessibilityIgnoresInvertColors />
         <Text style={styles.title}>{item.title}</Text>
         <Text style={styles.subtitle}>{item.subtitle}</Text>
       </View>
     ),
-    [width],
+    [width, pageHeight],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setPageHeight(event.nativeEvent.layout.height),
+    [],
   );
 
   return (
     <View style={styles.container}>
       <FlatList
+        style={styles.container}
+        onLayout={onLayout}
         ref={list}
         data={slides}
         keyExtractor={keyOf}
@@ -62,7 +71,7 @@ export function SlideSwiper({ slides }: { slides: Slide[] }) {
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        extraData={width}
+        extraData={`${width}:${pageHeight}`}
       />
       <View style={styles.controls}>
         <NavButton
@@ -116,7 +125,7 @@ function NavButton({ name, testID, hidden, onPress }: NavButtonProps) {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  slide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   picture: { width: 200, height: 200, borderRadius: 100, marginBottom: 32 },
   title: { fontSize: 24, fontWeight: 'bold', color: '#222', textAlign: 'center', marginBottom: 12 },
   subtitle: { fontSize: 16, color: '#555', textAlign: 'center' },
