@@ -1,0 +1,31 @@
+import { settings } from '../../app/settings';
+import { showAlert } from '../../platform/alert';
+import { rateApp } from '../../platform/storeReview';
+import { DBConfig, updateConfig } from '../../storage/database';
+
+const neverAgain = () => updateConfig(DBConfig.IS_SHOW_RATE, '0');
+
+/**
+ * Asks the user to rate the app. A successful rating or "Không, bỏ qua" stops the prompt from the next
+ * start-up on; "Để sau" and a failed rating leave it due.
+ */
+export function showRatingPrompt(): void {
+  showAlert('Đánh giá ứng dụng', 'Bạn cảm thấy ứng dụng Zelvora như thế nào, hãy cho mọi người biết!', [
+    {
+      text: 'Đánh giá',
+      onPress: () => {
+        rateApp({
+          appStoreId: settings.appStoreId,
+          androidPackage: settings.androidPackage,
+          preferGooglePlay: true,
+          preferInApp: false,
+          openStoreIfInAppFails: true,
+        }).then((done) => {
+          if (done) neverAgain();
+        });
+      },
+    },
+    { text: 'Để sau' },
+    { text: 'Không, bỏ qua', onPress: neverAgain },
+  ]);
+}
