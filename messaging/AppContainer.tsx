@@ -9,16 +9,18 @@ import type { AppStore } from '../app/store/store';
 import { initPush, onOpened, onReceived } from '../platform/push';
 import { InAppBanner } from './banner/InAppBanner';
 import { createAppChannel } from './channel/createAppChannel';
+import type { SocketFactory } from './channel/socketTypes';
 
 /**
  * The one view under the root: the navigation graph with the in-app banner over it. It owns the
  * real-time channel, puts it into the `ws` slice once, and feeds it navigation changes, application
- * state changes and opened push notifications.
+ * state changes and opened push notifications. `Socket` replaces the platform's WebSocket class
+ * (Node tests give the `ws` package's).
  */
-export function AppContainer() {
+export function AppContainer({ Socket }: { Socket?: SocketFactory }) {
   const store = useStore() as AppStore;
   const [channel] = useState(() => {
-    const created = createAppChannel(store);
+    const created = createAppChannel(store, Socket);
     store.dispatch(wsInitWebsocket(created));
     initPush(settings.pushAppId);
     return created;

@@ -1,60 +1,17 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { createChannelNavigator } from './channelNavigator';
-
-// The shape of the app's graph: a switch, the drawer with its one route `Drawer`, the main stack, the tabs.
-const Root = createStackNavigator();
-const Drawer = createDrawerNavigator();
-const Main = createStackNavigator();
-const Tabs = createBottomTabNavigator();
-
-const Screen = () => <Text>screen</Text>;
-const tabNames = ['TinBan', 'DaLuu', 'GiaoDich', 'Chat', 'ThongBao', 'TaiKhoan'];
-
-const TabsScreen = () => (
-  <Tabs.Navigator>
-    {tabNames.map((name) => (
-      <Tabs.Screen key={name} name={name} component={Screen} />
-    ))}
-  </Tabs.Navigator>
-);
-const MainStack = () => (
-  <Main.Navigator>
-    {['MainStack', 'DetailPost', 'DetailPostByID', 'Search'].map((name) => (
-      <Main.Screen key={name} name={name} component={name === 'MainStack' ? TabsScreen : Screen} />
-    ))}
-  </Main.Navigator>
-);
-const AppNavStack = () => (
-  <Drawer.Navigator>
-    <Drawer.Screen name="Drawer" component={MainStack} />
-  </Drawer.Navigator>
-);
+import { MiniGraph } from './testing/MiniGraph';
 
 function mount(initial: 'WelcomeStack' | 'AppNavStack') {
   const ref = createNavigationContainerRef<ParamListBase>();
-  render(
-    <NavigationContainer ref={ref}>
-      <Root.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-        <Root.Screen name="WelcomeStack" component={Screen} />
-        <Root.Screen name="AppNavStack" component={AppNavStack} />
-      </Root.Navigator>
-    </NavigationContainer>,
-  );
+  render(<MiniGraph navRef={ref} initial={initial} />);
   const nav = createChannelNavigator(ref);
   const run = (move: () => void) => act(move);
   const mainStack = () => {
-    const drawer = ref.getRootState().routes.find((r) => r.name === 'AppNavStack')?.state;
-    const stack = drawer?.routes[0].state;
+    const drawer = ref.getRootState()?.routes.find((r) => r.name === 'AppNavStack')?.state;
+    const stack = drawer?.routes[0]?.state;
     return stack?.routes.map((r) => ({ name: r.name, params: r.params })) ?? [];
   };
   const current = () => ({ name: ref.getCurrentRoute()?.name, params: ref.getCurrentRoute()?.params });

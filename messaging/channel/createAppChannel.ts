@@ -11,17 +11,22 @@ import type { SocketFactory } from './socketTypes';
 
 type StoreLike = { dispatch: (action: { type: string }) => unknown; getState: () => { user: ChannelUser } };
 
+/** React Native's WebSocket on the phone, the browser's on the web. */
+function platformWebSocket(): SocketFactory {
+  return (globalThis as { WebSocket?: unknown }).WebSocket as SocketFactory;
+}
+
 /** The app's channel, wired to the platform's WebSocket, the device store, the web service and navigation. */
-export function createAppChannel(store: StoreLike): AppChannel {
+export function createAppChannel(store: StoreLike, Socket: SocketFactory = platformWebSocket()): AppChannel {
   return new AppChannel({
     url: settings.wsUrl,
-    Socket: WebSocket as unknown as SocketFactory,
+    Socket,
     dispatch: store.dispatch,
     getUser: () => store.getState().user,
     insertANotif,
     loadProvinceCounts: () => callServiceJson<unknown>('LoadListProvincesByProducts'),
     navigator: createChannelNavigator(navigationRef),
     showBanner: banner.show,
-    initialAppState: AppState.currentState ?? 'active',
+    initialAppState: typeof AppState.currentState === 'string' ? AppState.currentState : 'active',
   });
 }

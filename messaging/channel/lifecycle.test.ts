@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { countingSockets } from './testing/loopbackServer';
 import { startHarness, waitUntil, type Harness } from './testing/channelHarness';

@@ -43,7 +43,7 @@ export const NOW = Date.UTC(2026, 11, 23, 8, 30);
 
 /** A channel over a real loopback server, with a real store and a signed-in user 7 unless told otherwise. */
 export async function startHarness(
-  user: { userID?: number; timeUserApp?: number; lastNotifID?: number } = {},
+  user: { userID?: number; timeUserApp?: number; lastNotifID?: number; Socket?: SocketFactory } = {},
 ): Promise<Harness> {
   const server = await LoopbackServer.start();
   server.answer('register', () => true);
