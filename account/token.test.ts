@@ -53,7 +53,9 @@ describe('the request token', () => {
   });
 
   it('refuses a key that is not 16 bytes, naming no key', () => {
-    expect(() => genToken(7, 'ChangePass', 'short')).toThrow('The request-token key must be 16 one-byte characters');
+    expect(() => genToken(7, 'ChangePass', 'short')).toThrow(
+      'The request-token key must be 16 one-byte characters',
+    );
     expect(() => genToken(7, 'ChangePass', 'ZelvoraDevKey16é')).toThrow(/16 one-byte/);
   });
 });

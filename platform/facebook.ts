@@ -103,3 +103,8 @@ export async function requestGraphMe(token: string): Promise<GraphMe> {
 export function resetFacebookCache(): void {
   current = undefined;
 }
+
+/** The address of a Facebook user's profile picture, over HTTPS. */
+export function pictureUrl(id: string): string {
+  return `https://graph.facebook.com/${encodeURIComponent(id)}/picture?type=normal`;
+}

@@ -27,7 +27,9 @@ function resizeActions(asset: Asset, options: PickOptions): Action[] {
     return [{ crop }, { resize: { width: options.square, height: options.square } }];
   }
   if (options.maxSize && Math.max(width, height) > options.maxSize) {
-    return [width >= height ? { resize: { width: options.maxSize } } : { resize: { height: options.maxSize } }];
+    return [
+      width >= height ? { resize: { width: options.maxSize } } : { resize: { height: options.maxSize } },
+    ];
   }
   return [];
 }

@@ -1,0 +1,29 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+const GREEN = '#00b140';
+
+/** The app's mark: a green medical case over the name. */
+export function AppLogo({ style }: { style?: ViewStyle }) {
+  return (
+    <View style={[styles.box, style]} accessibilityRole="image" accessibilityLabel="Zelvora">
+      <View style={styles.circle}>
+        <FontAwesome name="medkit" size={44} color="#fff" />
+      </View>
+      <Text style={styles.name}>Zelvora</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { marginTop: 8, fontSize: 26, fontWeight: 'bold', color: GREEN },
+});

@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { AppStore } from '../app/store/store';
+import { DBConfig, updateConfig } from '../storage/database';
+import { NewPasswordForm } from './NewPasswordForm';
+import { changePassword } from './passwordFlows';
+
+type Props = { navigation: { goBack(): void } };
+
+/** A signed-in phone user's new password; the header with its title and back arrow is the stack's. */
+export default function ChangePass({ navigation }: Props) {
+  const store = useStore() as AppStore;
+  const submit = async (password: string, endBusy: () => void) => {
+    const { userInfo } = store.getState().user;
+    const change = { userID: userInfo.userID, telephone: userInfo.telephone ?? '', password };
+    if (!(await changePassword(endBusy, change))) return;
+    // The next automatic sign-in uses the new password.
+    updateConfig(DBConfig.PASSWORD, password);
+    navigation.goBack();
+  };
+  return (
+    <View style={styles.screen}>
+      <NewPasswordForm onSubmit={submit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', padding: 24 },
+});

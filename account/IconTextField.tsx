@@ -1,0 +1,97 @@
+// One-line text field with a leading icon. It keeps its own text and offers reading and setting it,
+// taking the focus and a short sideways shake, which is what `validInput` needs of a field.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import type { ValidatedField } from '../app/format';
+
+export type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export type IconTextFieldHandle = ValidatedField & { setText(text: string): void };
+
+export type IconTextFieldProps = Omit<TextInputProps, 'value' | 'style'> & {
+  ref?: Ref<IconTextFieldHandle>;
+  icon: IconName;
+  iconColor?: string;
+  iconSize?: number;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+export const AMBER = '#ffbf00';
+
+export function IconTextField(props: IconTextFieldProps) {
+  const {
+    ref,
+    icon,
+    iconColor = AMBER,
+    iconSize = 22,
+    textStyle,
+    defaultValue,
+    onChangeText,
+    ...input
+  } = props;
+  const [text, setTextState] = useState(defaultValue ?? '');
+  const latest = useRef(text);
+  const inputRef = useRef<TextInput>(null);
+  const [offset] = useState(() => new Animated.Value(0));
+
+  const change = (next: string) => {
+    latest.current = next;
+    setTextState(next);
+  };
+
+  useImperativeHandle(ref, () => ({
+    getText: () => latest.current,
+    setText: change,
+    focus: () => inputRef.current?.focus(),
+    shake: () => {
+      const useNativeDriver = Platform.OS !== 'web';
+      const step = (toValue: number) => Animated.timing(offset, { toValue, duration: 50, useNativeDriver });
+      Animated.sequence([step(10), step(-10), step(8), step(-8), step(0)]).start();
+    },
+  }));
+
+  return (
+    <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]}>
+      <View style={styles.icon}>
+        <MaterialIcons name={icon} size={iconSize} color={iconColor} />
+      </View>
+      <TextInput
+        ref={inputRef}
+        autoCorrect={false}
+        autoCapitalize="none"
+        placeholderTextColor="#999"
+        {...input}
+        value={text}
+        onChangeText={(next) => {
+          change(next);
+          onChangeText?.(next);
+        }}
+        style={[styles.input, textStyle]}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#bbb',
+    marginVertical: 6,
+    minHeight: 44,
+  },
+  icon: { width: 34, alignItems: 'center' },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: '#222' },
+});

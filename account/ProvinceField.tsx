@@ -1,0 +1,106 @@
+// The province field with its suggestion list, which opens under the field over the controls below.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { ProvinceRecord } from '../app/store/userSlice';
+import { AMBER } from './IconTextField';
+import { provinceSuggestions } from './provinceMatch';
+
+type Props = {
+  value: string;
+  onChangeText(text: string): void;
+  provinces: readonly ProvinceRecord[];
+  onFocus?(): void;
+};
+
+// A tap on a suggestion blurs the field first in the browser; the list waits that long before it hides.
+const HIDE_AFTER_BLUR_MS = 200;
+
+export function ProvinceField({ value, onChangeText, provinces, onFocus }: Props) {
+  const [hidden, setHidden] = useState(true);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelHide = () => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  };
+  useEffect(() => cancelHide, []);
+
+  const suggestions = hidden ? [] : provinceSuggestions(value, provinces);
+  return (
+    <View style={styles.box}>
+      <View style={styles.row}>
+        <View style={styles.icon}>
+          <MaterialIcons name="location-city" size={22} color={AMBER} />
+        </View>
+        <TextInput
+          testID="province.input"
+          style={styles.input}
+          value={value}
+          placeholder="Tỉnh/Thành bạn sống"
+          placeholderTextColor="#999"
+          autoCorrect={false}
+          onFocus={() => {
+            cancelHide();
+            setHidden(false);
+            onFocus?.();
+          }}
+          onBlur={() => {
+            cancelHide();
+            hideTimer.current = setTimeout(() => setHidden(true), HIDE_AFTER_BLUR_MS);
+          }}
+          onChangeText={(text) => {
+            setHidden(false);
+            onChangeText(text);
+          }}
+        />
+      </View>
+      {suggestions.length > 0 ? (
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="always" nestedScrollEnabled>
+          {suggestions.map((p) => (
+            <Pressable
+              key={p.ProvinceID}
+              testID={`province.suggestion.${p.ProvinceID}`}
+              style={styles.suggestion}
+              onPress={() => {
+                cancelHide();
+                onChangeText(p.ProvinceName);
+                setHidden(true);
+              }}
+            >
+              <Text style={styles.suggestionText}>{p.ProvinceName}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { zIndex: 5 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#bbb',
+    marginVertical: 6,
+    minHeight: 44,
+  },
+  icon: { width: 34, alignItems: 'center' },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: '#222' },
+  list: {
+    position: 'absolute',
+    top: 50,
+    left: 0,
+    right: 0,
+    maxHeight: 150,
+    backgroundColor: '#fff',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#bbb',
+    elevation: 4,
+    zIndex: 6,
+  },
+  suggestion: { paddingVertical: 10, paddingHorizontal: 12 },
+  suggestionText: { fontSize: 15, color: '#222' },
+});

@@ -1,0 +1,87 @@
+import { useRef } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { MyConstant } from '../app/format';
+import { navigate } from '../app/navigation/navigationRef';
+import type { AppStore } from '../app/store/store';
+import { showAlert } from '../platform/alert';
+import { AccountButton } from './AccountButton';
+import { AppLogo } from './AppLogo';
+import { checkRegisterForm } from './formChecks';
+import { IconTextField, type IconTextFieldHandle } from './IconTextField';
+import { registerAccount } from './register';
+import { useBusy } from './useBusy';
+
+/** A new account from a name, a phone number, an e-mail address and a password. */
+export default function Register() {
+  const store = useStore() as AppStore;
+  const name = useRef<IconTextFieldHandle>(null);
+  const phone = useRef<IconTextFieldHandle>(null);
+  const email = useRef<IconTextFieldHandle>(null);
+  const password = useRef<IconTextFieldHandle>(null);
+  const repeated = useRef<IconTextFieldHandle>(null);
+  const { busy, isBusy, run } = useBusy();
+
+  const submit = () => {
+    if (isBusy()) return;
+    const text = (field: typeof name) => field.current?.getText() ?? '';
+    const form = {
+      name: text(name),
+      phone: text(phone),
+      email: text(email),
+      password: text(password),
+      repeated: text(repeated),
+    };
+    const failed = checkRegisterForm(form);
+    if (failed) {
+      showAlert(failed.title, failed.message);
+      return;
+    }
+    run((endBusy) => registerAccount({ user: store.getState().user, endBusy }, form));
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior="padding"
+      enabled={Platform.OS === 'ios'}
+      keyboardVerticalOffset={MyConstant._keyboardOffset}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppLogo style={styles.logo} />
+        <IconTextField ref={name} icon="person" placeholder="Họ tên" />
+        <IconTextField
+          ref={phone}
+          icon="phone-android"
+          placeholder="Số điện thoại"
+          keyboardType="numbers-and-punctuation"
+        />
+        <IconTextField ref={email} icon="email" placeholder="Email" keyboardType="numbers-and-punctuation" />
+        <IconTextField ref={password} icon="lock" placeholder="Mật khẩu" secureTextEntry />
+        <IconTextField
+          ref={repeated}
+          icon="lock"
+          placeholder="Nhắc lại mật khẩu"
+          secureTextEntry
+          returnKeyType="go"
+          onSubmitEditing={submit}
+        />
+        <AccountButton title="Tạo tài khoản" onPress={submit} testID="register.submit" />
+        <AccountButton
+          title="Đăng nhập"
+          kind="outlined"
+          busy={busy}
+          onPress={() => navigate('Login')}
+          testID="register.login"
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: 32, paddingBottom: 24 },
+  logo: { height: 170 },
+});

@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { useStore } from 'react-redux';
+
+import type { AppStore } from '../app/store/store';
+import { plainAlert } from './accountAlerts';
+import { checkCompletion } from './profileChecks';
+import { ProfileForm, profileFields, useProfileFieldRefs, type ProfileInitial } from './ProfileForm';
+import { saveCompletion } from './profileSave';
+import { useBusy } from './useBusy';
+
+/** Profile completion after registration or a sign-in whose profile lacks its province. */
+export default function UpdateProfile() {
+  const store = useStore() as AppStore;
+  const refs = useProfileFieldRefs();
+  const [initial] = useState<ProfileInitial>(() => {
+    const user = store.getState().user;
+    if (user.tmpEmail === undefined) user.tmpEmail = '';
+    return {
+      avatar: user.tmpAvar,
+      name: user.tmpName,
+      phone: user.mobile,
+      email: user.tmpEmail,
+      address: '',
+      province: '',
+    };
+  });
+  const [province, setProvince] = useState(initial.province);
+  const { busy, isBusy, run } = useBusy();
+  const user = store.getState().user;
+
+  const submit = () => {
+    if (isBusy()) return;
+    const fields = profileFields(refs);
+    const checked = checkCompletion(fields, province, user.lsProvince);
+    if (!checked.ok) {
+      plainAlert(checked.message);
+      return;
+    }
+    const update = {
+      telephone: fields.phone.getText(),
+      fullname: fields.name.getText(),
+      provinceID: checked.provinceID,
+      addressname: fields.address.getText(),
+      rejectMesg: false,
+      email: fields.email.getText(),
+    };
+    run((endBusy) => saveCompletion({ store, endBusy }, update));
+  };
+
+  return (
+    <ProfileForm
+      refs={refs}
+      initial={initial}
+      phoneEditable={user.isFB > 0}
+      emailPlaceholder="Nhập Email..."
+      provinces={user.lsProvince}
+      province={province}
+      onProvinceChange={setProvince}
+      avatarUserId={() => store.getState().user.userID}
+      busy={busy}
+      onSubmit={submit}
+    />
+  );
+}

@@ -1,0 +1,55 @@
+// Opening an account with RegisterAccount; a new account has no province yet, so profile completion follows.
+import { resetTo } from '../app/navigation/navigationRef';
+import type { UserSlice } from '../app/store/userSlice';
+import { showAlert } from '../platform/alert';
+import { callService, readNumberD } from '../service/webService';
+import { DBConfig, updateConfig } from '../storage/database';
+import { TRY_AGAIN_LATER, alreadyUsedAlert } from './accountAlerts';
+import type { RegisterForm } from './formChecks';
+
+const FORGOT_HINT = 'Nếu bạn quên mật khẩu hãy vào mục quên mật khẩu để lấy lại mật khẩu!';
+
+/** Sends the checked form; the overlay stays on after success, until the screen is left. */
+export async function registerAccount(
+  ctx: { user: UserSlice; endBusy(): void },
+  form: RegisterForm,
+): Promise<void> {
+  let d: number;
+  try {
+    d = readNumberD(
+      await callService('RegisterAccount', {
+        fullname: form.name,
+        avata: '',
+        provinceID: 0,
+        address: '',
+        telephone: form.phone,
+        password: form.password,
+        email: form.email,
+      }),
+    );
+  } catch {
+    ctx.endBusy();
+    showAlert('Lỗi', 'Có lỗi xảy ra, vui lòng kiểm tra kết nối internet và thử lại sau!');
+    return;
+  }
+  if (d <= 0) {
+    ctx.endBusy();
+    if (d === -1) {
+      alreadyUsedAlert('Email đã tồn tại', `Email này đã được dùng để đăng ký tài khoản. ${FORGOT_HINT}`);
+    } else if (d === -2) {
+      alreadyUsedAlert(
+        'Số điện thoại đã tồn tại',
+        `Số điện thoại này đã được dùng để đăng ký tài khoản. ${FORGOT_HINT}`,
+      );
+    } else showAlert('Lỗi', TRY_AGAIN_LATER);
+    return;
+  }
+  updateConfig(DBConfig.MOBILE, form.phone);
+  updateConfig(DBConfig.PASSWORD, form.password);
+  const { user } = ctx;
+  user.userID = d;
+  user.tmpName = form.name;
+  user.mobile = form.phone;
+  user.tmpEmail = form.email;
+  resetTo('UpdateProfile');
+}
