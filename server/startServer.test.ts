@@ -19,6 +19,24 @@ describe('startServer', () => {
       await server.stop();
     }
   });
+
+  it('publishes the same version in getVersion and in the About record', async () => {
+    const server = await startTestServer({ wsPort: 0, version: 3 });
+    try {
+      expect(await server.d('getVersion')).toBe(3);
+      const ws = new WebSocket(`ws://127.0.0.1:${server.wsPort}`, 'XSocketsNET');
+      const reply = new Promise<{ T: string; D: string }>((resolve) =>
+        ws.on('message', (data) => resolve(JSON.parse(String(data)))),
+      );
+      ws.once('open', () => ws.send(JSON.stringify({ T: 'getInfoAbout', D: '{}', C: 'chat' })));
+      const frame = await reply;
+      expect(frame.T).toBe('getinfoabout');
+      expect(JSON.parse(frame.D).version).toBe(3);
+      ws.close();
+    } finally {
+      await server.stop();
+    }
+  });
 });
 
 describe('configFromEnv', () => {

@@ -7,6 +7,7 @@ import { databaseFileName, openDatabase } from './db/openDatabase';
 import { seedDemo } from './demo/seedDemo';
 import { createHttpServer } from './http/createHttpServer';
 import { picturesDir } from './http/pictureStore';
+import { defaultAbout } from './realtime/about';
 import { startRealtimeServer } from './realtime/realtimeServer';
 
 export type StartOptions = {
@@ -82,7 +83,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   let realtime: { port: number; close(): Promise<void> } | null = null;
   if (wsPort !== null) {
     try {
-      realtime = await startRealtimeServer({ db, host, port: wsPort });
+      // The About record publishes the same version as getVersion.
+      const about = { ...defaultAbout, version: opts.version ?? 2 };
+      realtime = await startRealtimeServer({ db, host, port: wsPort, about });
     } catch (error) {
       await closeHttp();
       db.close();
