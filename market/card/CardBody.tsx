@@ -1,0 +1,49 @@
+import { FontAwesome } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatMoney } from '../../app/format';
+import type { Listing } from '../../service/listing';
+import { cardColors } from './cardColors';
+import { shortenText } from './shorten';
+
+type Props = { item: Listing; isTrunc?: boolean; onPress: () => void };
+
+/** The listing's text (shortened on request, with "Xem thêm"), then price, delivery and status. */
+export function CardBody({ item, isTrunc, onPress }: Props) {
+  const text = item.ContentPro ?? '';
+  const shown = isTrunc && text !== '' ? shortenText(text) : { text, shortened: false };
+  return (
+    <Pressable testID="card.body" onPress={onPress} style={styles.body}>
+      <Text testID="card.text" style={styles.text}>
+        {shown.text}
+        {shown.shortened ? <Text style={styles.more}>{' Xem thêm'}</Text> : null}
+      </Text>
+      <Line icon="money">
+        <Text style={styles.price}>{formatMoney(item.Price)}</Text>
+        {' VNĐ/' + (item.UnitName ?? '')}
+      </Line>
+      <Line icon="truck">{item.TransportName}</Line>
+      <Line icon="info-circle">{item.StatusName}</Line>
+    </Pressable>
+  );
+}
+
+function Line({ icon, children }: { icon: ComponentProps<typeof FontAwesome>['name']; children: ReactNode }) {
+  return (
+    <View style={styles.line}>
+      <FontAwesome name={icon} size={16} color={cardColors.green} style={styles.icon} />
+      <Text style={styles.lineText}>{children}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 10, paddingVertical: 8 },
+  text: { fontSize: 15, color: cardColors.text, lineHeight: 21 },
+  more: { color: cardColors.grey },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  icon: { width: 24 },
+  lineText: { fontSize: 14, color: cardColors.text, flex: 1 },
+  price: { fontSize: 17, fontWeight: 'bold' },
+});

@@ -1,0 +1,42 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CardPreview } from './cardTypes';
+import { cardColors } from './cardColors';
+
+/** The preview of the first web address of the text, on a light grey band; opens the page. */
+export function LinkPreviewBox({ preview, onPress }: { preview: CardPreview; onPress: () => void }) {
+  return (
+    <Pressable testID="card.preview" onPress={onPress} style={styles.band}>
+      <Image
+        source={preview.image ? { uri: preview.image } : undefined}
+        style={styles.image}
+        resizeMode="cover"
+      />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {preview.title}
+        </Text>
+        <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
+          {preview.description}
+        </Text>
+        <Text style={styles.url} numberOfLines={1} ellipsizeMode="tail">
+          {preview.url}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    backgroundColor: cardColors.lightGrey,
+    marginHorizontal: 10,
+    marginBottom: 8,
+  },
+  image: { width: 80, height: 80, backgroundColor: cardColors.divider },
+  texts: { flex: 1, paddingHorizontal: 8, paddingVertical: 4, justifyContent: 'space-between' },
+  title: { fontSize: 14, fontWeight: 'bold', color: cardColors.text },
+  description: { fontSize: 12, color: '#555' },
+  url: { fontSize: 11, fontStyle: 'italic', color: cardColors.grey },
+});

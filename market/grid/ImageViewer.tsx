@@ -1,0 +1,77 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { ZoomablePhoto } from './ZoomablePhoto';
+
+type Props = {
+  /** Absolute photo addresses, every photo of the listing. */
+  photos: readonly string[];
+  visible: boolean;
+  initialIndex: number;
+  onClose: () => void;
+};
+
+const keyOf = (uri: string, index: number) => `${index}-${uri}`;
+
+/**
+ * The full-screen viewer over all photos of a listing, starting on `initialIndex`: swipe sideways
+ * through them, pinch to zoom, swipe a photo down or press the cross to close.
+ */
+export function ImageViewer({ photos, visible, initialIndex, onClose }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      {visible ? <Gallery photos={photos} initialIndex={initialIndex} onClose={onClose} /> : null}
+    </Modal>
+  );
+}
+
+function Gallery({ photos, initialIndex, onClose }: Omit<Props, 'visible'>) {
+  const { width, height } = useWindowDimensions();
+  const [paging, setPaging] = useState(true);
+  const onZoomChange = useCallback((zoomed: boolean) => setPaging(!zoomed), []);
+  const start = Math.min(Math.max(0, initialIndex), Math.max(0, photos.length - 1));
+  return (
+    <GestureHandlerRootView style={styles.backdrop}>
+      <FlatList
+        testID="viewer.gallery"
+        data={photos as string[]}
+        keyExtractor={keyOf}
+        horizontal
+        pagingEnabled
+        scrollEnabled={paging}
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={start}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        windowSize={3}
+        initialNumToRender={1}
+        renderItem={({ item, index }) => (
+          <ZoomablePhoto
+            key={keyOf(item, index)}
+            uri={item}
+            width={width}
+            height={height}
+            onZoomChange={onZoomChange}
+            onClose={onClose}
+          />
+        )}
+      />
+      <Pressable
+        testID="viewer.close"
+        accessibilityRole="button"
+        accessibilityLabel="Đóng"
+        hitSlop={12}
+        onPress={onClose}
+        style={styles.close}
+      >
+        <MaterialIcons name="close" size={30} color="#fff" />
+      </Pressable>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)' },
+  close: { position: 'absolute', left: 20, top: 40 },
+});

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { getLink } from '../../app/format';
+import { GRID_GAP, gridLayout, type GridTile } from './gridLayout';
+import { ImageViewer } from './ImageViewer';
+
+type Props = {
+  /** The listing's `ListImg`, read at each drawing. */
+  photos: readonly string[];
+};
+
+/**
+ * The photo block of a listing card: up to five photos in the layout for their count, a "+N" cover
+ * over the last square when there are more, and the full-screen viewer over all of them.
+ */
+export function PhotoGrid({ photos }: Props) {
+  const { width } = useWindowDimensions();
+  const [viewer, setViewer] = useState<{ open: boolean; index: number }>({ open: false, index: 0 });
+  const links = photos.map((photo) => getLink(photo));
+  const layout = gridLayout(links.length, width);
+  if (layout.tiles.length === 0) return null;
+  const open = (index: number) => setViewer({ open: true, index });
+  return (
+    <View testID="grid" style={[styles.block, { width: layout.width, height: layout.height }]}>
+      {layout.tiles.map((tile) => (
+        <Tile key={tile.index} tile={tile} uri={links[tile.index]} onPress={open} />
+      ))}
+      {layout.cover ? (
+        <Pressable
+          testID="grid.cover"
+          accessibilityRole="button"
+          onPress={() => open(layout.cover!.index)}
+          style={[styles.cover, boxStyle(layout.cover)]}
+        >
+          <Text style={styles.coverText}>{'+' + layout.cover.hidden}</Text>
+        </Pressable>
+      ) : null}
+      <ImageViewer
+        photos={links}
+        visible={viewer.open}
+        initialIndex={viewer.index}
+        onClose={() => setViewer((v) => ({ ...v, open: false }))}
+      />
+    </View>
+  );
+}
+
+function boxStyle(box: { left: number; top: number; width: number; height: number }) {
+  return { left: box.left, top: box.top, width: box.width, height: box.height };
+}
+
+function Tile({ tile, uri, onPress }: { tile: GridTile; uri: string; onPress: (index: number) => void }) {
+  return (
+    <Pressable
+      testID={`grid.photo.${tile.index}`}
+      accessibilityRole="imagebutton"
+      onPress={() => onPress(tile.index)}
+      style={[styles.tile, boxStyle(tile)]}
+    >
+      <Image source={{ uri }} style={styles.photo} resizeMode="cover" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: '#eee', position: 'relative', overflow: 'hidden' },
+  tile: { position: 'absolute', padding: GRID_GAP / 2 },
+  photo: { flex: 1, backgroundColor: '#ddd' },
+  cover: {
+    position: 'absolute',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coverText: { color: '#fff', fontSize: 30, fontWeight: 'bold' },
+});
