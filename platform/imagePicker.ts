@@ -86,6 +86,27 @@ export async function pickImage(options: PickOptions = {}): Promise<PickedImage 
   }
 }
 
+/**
+ * Several photos from the gallery (in the browser, a file picker that takes several files), each one
+ * prepared like a single pick, in the order picked. None when cancelled or failed; a photo that cannot
+ * be prepared is left out.
+ */
+export async function pickImages(options: PickOptions = {}): Promise<PickedImage[]> {
+  try {
+    const picked = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+      orderedSelection: true,
+      quality: 1,
+    });
+    if (picked.canceled || !picked.assets) return [];
+    const prepared = await Promise.allSettled(picked.assets.map((asset) => prepare(asset, options)));
+    return prepared.flatMap((p) => (p.status === 'fulfilled' ? [p.value] : []));
+  } catch {
+    return [];
+  }
+}
+
 /** One photo from the camera, or null (also when the camera may not be used). */
 export async function takePhoto(options: PickOptions = {}): Promise<PickedImage | null> {
   try {
