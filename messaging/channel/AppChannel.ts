@@ -74,6 +74,7 @@ export class AppChannel implements FrameTarget, RealtimeHandle {
   readonly pushHandlers: ReadonlyMap<string, (data: unknown) => void>;
 
   private readonly connection: Connection;
+  private readonly registrationListeners = new Set<() => void>();
   private readonly now: () => number;
 
   constructor(private readonly deps: ChannelDeps) {
@@ -114,13 +115,23 @@ export class AppChannel implements FrameTarget, RealtimeHandle {
   /**
    * Sends one command when the connection is open, then records the reply handler under the
    * command in lower case; for `loadHis` only when a handler is given. Otherwise nothing happens.
+   * Tells whether the frame went out, for callers that keep what could not be sent.
    */
-  invokeWS = (command: string, payload: object, handler?: ReplyHandler | null): void => {
-    if (!this.ws || !this.isConnect) return;
-    if (!this.connection.send(encodeFrame(command, payload))) return;
+  invokeWS = (command: string, payload: object, handler?: ReplyHandler | null): boolean => {
+    if (!this.ws || !this.isConnect) return false;
+    if (!this.connection.send(encodeFrame(command, payload))) return false;
     const key = command.toLowerCase();
-    if (key === 'loadhis' && !handler) return;
+    if (key === 'loadhis' && !handler) return true;
     this.ws_CallBack.set(key, handler ?? undefined);
+    return true;
+  };
+
+  /** Called after each registration of a signed-in user, once its synchronisation has been asked. */
+  addRegistrationListener = (listener: () => void): (() => void) => {
+    this.registrationListeners.add(listener);
+    return () => {
+      this.registrationListeners.delete(listener);
+    };
   };
 
   sendNotif = (uid: number, mess: string, pid: number, type?: string): void => {
@@ -151,6 +162,13 @@ export class AppChannel implements FrameTarget, RealtimeHandle {
     this.invokeWS('getOfflineMess', {}, this.getOfflineMessDone);
     if (this.currentScreen === 'ChatPrivate' && this.curretnChatSS !== '') {
       this.invokeWS('loadHis', { s: this.curretnChatSS, ur: '0', ar: '', nr: '' });
+    }
+    for (const listener of [...this.registrationListeners]) {
+      try {
+        listener();
+      } catch {
+        // one listener's failure does not keep the others from running
+      }
     }
   };
 

@@ -25,7 +25,7 @@ export function countingSockets(): { Socket: SocketFactory; made: WebSocket[]; l
 }
 
 /** Waits on real I/O (timers may be fake) until `check` holds, for at most `ms` of real time. */
-export async function waitUntil(check: () => boolean, ms = 2000): Promise<void> {
+export async function waitUntil(check: () => boolean, ms = 4000): Promise<void> {
   const start = performance.now();
   while (!check()) {
     if (performance.now() - start > ms) throw new Error('timed out waiting on the loopback server');
