@@ -1,0 +1,93 @@
+// What the account screen tests share: a loopback web service answering per method, a fresh store, and
+// the screen rendered with the alert host, as the root mounts it.
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import { wsInitWebsocket } from '../../app/store/actions';
+import { createAppStore, type AppStore } from '../../app/store/store';
+import type { RealtimeHandle } from '../../app/store/wsTypes';
+import { AlertHost } from '../../platform/AlertHost';
+import {
+  methodOf,
+  startFakeService,
+  type FakeReply,
+  type ReceivedRequest,
+} from '../../service/testing/fakeService';
+import { installNodeFetch } from '../../service/testing/nodeFetch';
+import { setServiceBaseUrl } from '../../service/webService';
+
+/** An answer that is no reply of the service: an HTML error page. */
+export const FAILS = Symbol('fails');
+
+/** Per method: a number or text goes out as `d`, an object as JSON text in `d`, a function as it says. */
+export type Answer = unknown | typeof FAILS | ((request: ReceivedRequest) => FakeReply);
+
+const htmlPage: FakeReply = { status: 500, contentType: 'text/html', body: '<html>Lỗi</html>' };
+
+export function replyD(d: unknown): FakeReply {
+  return { body: JSON.stringify({ d }) };
+}
+
+function answerWith(answer: Answer, request: ReceivedRequest): FakeReply {
+  if (answer === FAILS || answer === undefined) return htmlPage;
+  if (typeof answer === 'function') return (answer as (r: ReceivedRequest) => FakeReply)(request);
+  if (typeof answer === 'object' && answer !== null) return replyD(JSON.stringify(answer));
+  return replyD(answer);
+}
+
+/** Starts a loopback service for the test file; `answers` is cleared before each test. */
+export function useFakeService() {
+  installNodeFetch();
+  const answers: Record<string, Answer> = {};
+  let service: Awaited<ReturnType<typeof startFakeService>>;
+  beforeAll(async () => {
+    service = await startFakeService((request) => answerWith(answers[methodOf(request)], request));
+    setServiceBaseUrl(service.url);
+  });
+  afterAll(() => service.close());
+  beforeEach(() => {
+    for (const key of Object.keys(answers)) delete answers[key];
+    service.requests.length = 0;
+  });
+  return {
+    answers,
+    /** The JSON bodies sent to `method`, in order. */
+    sent: (method: string) =>
+      service.requests
+        .filter((r) => methodOf(r) === method)
+        .map((r) => JSON.parse(r.body.toString() || 'null')),
+    methods: () => service.requests.map(methodOf),
+    requests: () => service.requests,
+  };
+}
+
+/** A channel handle that records what the screens call on it. */
+export function fakeChannel(store: AppStore): string[] {
+  const calls: string[] = [];
+  const handle: RealtimeHandle = {
+    onOpenNewConnect: () => calls.push('onOpenNewConnect'),
+    closeConnection: () => calls.push('closeConnection'),
+    invokeWS: (command) => calls.push(`invokeWS ${command}`),
+    sendNotif: () => calls.push('sendNotif'),
+    registerUser: () => calls.push('registerUser'),
+  };
+  store.dispatch(wsInitWebsocket(handle));
+  return calls;
+}
+
+export function renderScreen(screen: ReactElement, store: AppStore = createAppStore()) {
+  const view = render(
+    <Provider store={store}>
+      {screen}
+      <AlertHost />
+    </Provider>,
+  );
+  return { store, view };
+}
+
+export const provinces = [
+  { ProvinceID: 1, ProvinceName: 'Hà Nội' },
+  { ProvinceID: 2, ProvinceName: 'Hà Nam' },
+  { ProvinceID: 79, ProvinceName: 'TP Hồ Chí Minh' },
+];
