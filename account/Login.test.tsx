@@ -4,7 +4,7 @@ import { clearAlerts } from '../platform/alert';
 import { logOut } from '../platform/facebook';
 import { DBConfig, getConfig, init, resetDatabaseForTests, updateConfigNoAsync } from '../storage/database';
 import Login from './Login';
-import { FAILS, provinces, renderScreen, replyD, useFakeService } from './testing/accountHarness';
+import { FAILS, provinces, renderScreen, replyD, setUpFakeService } from './testing/accountHarness';
 
 const mockRoutes: string[] = [];
 jest.mock('../app/navigation/navigationRef', () => ({
@@ -25,7 +25,7 @@ jest.mock('../platform/apple', () => ({
   },
 }));
 
-const service = useFakeService();
+const service = setUpFakeService();
 const GENERAL = 'Có lỗi xảy ra, vui lòng thử lại sau!';
 const profile = { userID: 7, displayName: 'An', avatar: '', provinceID: 79, telephone: '0912345678' };
 

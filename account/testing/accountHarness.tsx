@@ -37,7 +37,7 @@ function answerWith(answer: Answer, request: ReceivedRequest): FakeReply {
 }
 
 /** Starts a loopback service for the test file; `answers` is cleared before each test. */
-export function useFakeService() {
+export function setUpFakeService() {
   installNodeFetch();
   const answers: Record<string, Answer> = {};
   let service: Awaited<ReturnType<typeof startFakeService>>;
