@@ -1,5 +1,107 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, Text, View } from 'react-native';
 
-export default function TinBan() {
-  return <PlaceholderScreen title="Tin bán" />;
+import { informChangePosted } from '../../app/store/actions';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { showToast } from '../../platform/alert';
+import { keyByIdAndDate, ListingList } from '../list/ListingList';
+import { loadProductions } from '../list/loadProductions';
+import { usePagedList } from '../list/usePagedList';
+import { EntryRow } from './EntryRow';
+import { filterOf, isReturnToForeground, isStale, ratingPromptDue, refreshHintDue } from './feedRules';
+import { showRatingPrompt } from './ratingPrompt';
+
+type Props = { navigation: StackNavigationProp<ParamListBase> };
+
+function EmptyFeed() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>-Chưa có bài viết nào cho danh mục này!</Text>
+      <Text style={styles.emptyText}>-Kéo xuống để làm mới danh sách!</Text>
+    </View>
+  );
 }
+
+/** The first tab: every listing, or those of the drawer's province or category, ten at a time. */
+export default function TinBan({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((s) => s.user);
+  const currentCate = useAppSelector((s) => s.menu.currentCate);
+
+  const filter = filterOf(currentCate);
+  const [list, state] = usePagedList((pageIndex) =>
+    loadProductions({ pageIndex, ...filter, keyword: '', userID: user.userInfo.userID }, user),
+  );
+
+  const [openedAt] = useState(() => Date.now());
+  const lastReload = useRef(openedAt);
+  const reload = useCallback(() => {
+    lastReload.current = Date.now();
+    list.reload();
+  }, [list]);
+  const reloadIfStale = useCallback(() => {
+    if (isStale(Date.now(), lastReload.current)) reload();
+  }, [reload]);
+
+  // Opening: page 0, the foreground watch, then the rating prompt and the refresh hint when due.
+  useEffect(() => {
+    list.open();
+    let lastState = '';
+    const watch = AppState.addEventListener('change', (next) => {
+      if (isReturnToForeground(lastState, next)) reloadIfStale();
+      lastState = next;
+    });
+    if (ratingPromptDue(user.isShow_Rate, user.timeUserApp)) showRatingPrompt();
+    if (refreshHintDue(user.timeUserApp)) showToast('Kéo xuống để làm mới!');
+    return () => watch.remove();
+    // Once per feed: the feed lives as long as the main tabs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => navigation.addListener('focus', reloadIfStale), [navigation, reloadIfStale]);
+
+  // A new choice in the drawer reloads the feed with its filter.
+  const shownCate = useRef(currentCate);
+  useEffect(() => {
+    if (currentCate === shownCate.current) return;
+    shownCate.current = currentCate;
+    reload();
+  }, [currentCate, reload]);
+
+  const onDelete = useCallback(
+    (id: number) => {
+      dispatch(informChangePosted());
+      list.removeById(id);
+    },
+    [dispatch, list],
+  );
+
+  const openCreate = useCallback(
+    () => navigation.navigate('CreatePost', { onRefresh: reload }),
+    [navigation, reload],
+  );
+
+  return (
+    <ListingList
+      testID="feed.list"
+      state={state}
+      navigation={navigation}
+      keyExtractor={keyByIdAndDate}
+      gap={5}
+      isTrunc
+      onDelete={onDelete}
+      header={<EntryRow avatar={user.userInfo.avatar} onPress={openCreate} />}
+      footerSpinner
+      empty={state.answered || !state.loading ? <EmptyFeed /> : undefined}
+      onRefresh={reload}
+      onEndReached={list.nextPage}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { padding: 20, backgroundColor: '#fff' },
+  emptyText: { color: '#555', marginVertical: 4 },
+});

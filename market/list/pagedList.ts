@@ -39,7 +39,12 @@ export class PagedList {
   private lastReload = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly fetchPage: FetchPage) {}
+  constructor(private fetchPage: FetchPage) {}
+
+  /** Later requests use this source (a screen hands over the one that reads its latest filter). */
+  setFetchPage = (fetchPage: FetchPage): void => {
+    this.fetchPage = fetchPage;
+  };
 
   getState = (): PagedListState => this.state;
 
@@ -51,32 +56,32 @@ export class PagedList {
   };
 
   /** The first load of a list: page 0 with the footer spinner only. */
-  open(): void {
+  open = (): void => {
     this.update({ pageIndex: 0, loading: true });
     this.request(0);
-  }
+  };
 
   /** Page 0 again, with the pull-to-refresh indicator; does not wait for an outstanding page. */
-  reload(): void {
+  reload = (): void => {
     this.update({ pageIndex: 0, refreshing: true, more: true, loading: true });
     this.request(0);
-  }
+  };
 
   /** The next page, when another may follow and none is outstanding. Answers whether one was asked. */
-  nextPage(): boolean {
+  nextPage = (): boolean => {
     const { more, loading, pageIndex } = this.state;
     if (!more || loading) return false;
     this.update({ pageIndex: pageIndex + 1, loading: true });
     this.request(pageIndex + 1);
     return true;
-  }
+  };
 
   /** Takes out the first row of the listing with this id. */
-  removeById(id: number): void {
+  removeById = (id: number): void => {
     const at = this.state.rows.findIndex((row) => row.ProductionID === id);
     if (at < 0) return;
     this.update({ rows: [...this.state.rows.slice(0, at), ...this.state.rows.slice(at + 1)] });
-  }
+  };
 
   private request(pageIndex: number): void {
     const ticket = ++this.lastRequest;

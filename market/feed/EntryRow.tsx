@@ -1,0 +1,30 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** The feed's first row: the user's avatar and the pill that opens the form for a new listing. */
+export const EntryRow = memo(function EntryRow({ avatar, onPress }: { avatar: string; onPress(): void }) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} testID="feed.entry" accessibilityRole="button">
+      {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <View style={styles.avatar} />}
+      <View style={styles.pill}>
+        <Text style={styles.text}>Đăng sản phẩm mới</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: '#fff' },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#ddd' },
+  pill: {
+    flex: 1,
+    marginLeft: 10,
+    height: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#bbb',
+  },
+  text: { color: '#777' },
+});
