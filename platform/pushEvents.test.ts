@@ -2,9 +2,18 @@ import { createPushEvents, readPushExtra } from './pushEvents';
 
 describe('readPushExtra', () => {
   it.each([
-    [{ type: 'order', data: '17' }, { type: 'order', data: '17' }],
-    [{ type: 'cmm', data: 42 }, { type: 'cmm', data: '42' }],
-    [{ type: true, data: {} }, { type: '', data: '' }],
+    [
+      { type: 'order', data: '17' },
+      { type: 'order', data: '17' },
+    ],
+    [
+      { type: 'cmm', data: 42 },
+      { type: 'cmm', data: '42' },
+    ],
+    [
+      { type: true, data: {} },
+      { type: '', data: '' },
+    ],
     [null, { type: '', data: '' }],
     ['text', { type: '', data: '' }],
   ])('reads %j as %j', (raw, extra) => {
