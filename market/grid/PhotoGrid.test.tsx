@@ -1,7 +1,7 @@
 import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { Dimensions } from 'react-native';
+import { Dimensions, Image } from 'react-native';
 
 import { settings } from '../../app/settings';
 import { gridLayout } from './gridLayout';
@@ -10,8 +10,7 @@ import { PhotoGrid } from './PhotoGrid';
 beforeAll(() => Font.loadAsync({ ...FontAwesome.font, ...MaterialIcons.font }));
 
 const photos = (n: number) => Array.from({ length: n }, (_, i) => `Portals/0/p${i + 1}.jpg`);
-const uriOf = (testID: string) =>
-  screen.getByTestId(testID).findByType(require('react-native').Image).props.source.uri;
+const uriOf = (testID: string) => screen.getByTestId(testID).findByType(Image).props.source.uri;
 
 describe('PhotoGrid', () => {
   it('places the photos of the layout for the window width', () => {
