@@ -1,9 +1,4 @@
-import type {
-  CategoryRecord,
-  StatusRecord,
-  TransportRecord,
-  UnitRecord,
-} from '../app/store/userSlice';
+import type { CategoryRecord, StatusRecord, TransportRecord, UnitRecord } from '../app/store/userSlice';
 import type { Listing } from '../service/listing';
 import { sameId } from '../service/listing';
 import { priceTextOf } from './price';
@@ -43,7 +38,10 @@ export type PickerLabels = { root: string; sub: string; unit: string; transport:
  * The root whose loaded children hold the category: every root is searched in list order and the last
  * match wins; roots whose children are not loaded are skipped.
  */
-export function rootOfCategory(roots: readonly CategoryRecord[], categoryID: number): CategoryRecord | undefined {
+export function rootOfCategory(
+  roots: readonly CategoryRecord[],
+  categoryID: number,
+): CategoryRecord | undefined {
   let found: CategoryRecord | undefined;
   for (const root of roots) {
     if (Array.isArray(root.children) && root.children.some((c) => sameId(c.CategoryID, categoryID)))

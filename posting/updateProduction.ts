@@ -58,7 +58,12 @@ export async function sendListing(args: ListingArgs): Promise<SendOutcome> {
  * the new photos are appended to its own photo array, the names follow the entries chosen in the form,
  * and the card is asked to redraw.
  */
-export function applyAcceptedEdit(listing: Listing, sent: ListingArgs, paths: string[], chosen: ChosenEntries) {
+export function applyAcceptedEdit(
+  listing: Listing,
+  sent: ListingArgs,
+  paths: string[],
+  chosen: ChosenEntries,
+) {
   listing.CategoryID = sent.CategoryID;
   listing.ContentPro = sent.ContentPro;
   listing.Price = sent.Price;

@@ -1,0 +1,246 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { clearAlerts } from '../platform/alert';
+import { pickImages, takePhoto } from '../platform/imagePicker';
+import {
+  methodOf,
+  startFakeService,
+  type FakeReply,
+  type ReceivedRequest,
+} from '../service/testing/fakeService';
+import { installNodeFetch } from '../service/testing/nodeFetch';
+import { setServiceBaseUrl } from '../service/webService';
+import { pickedPhoto, renderForm, SELLER_ID } from './testing/formHarness';
+
+jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn(), takePhoto: jest.fn() }));
+const gallery = pickImages as jest.Mock;
+const camera = takePhoto as jest.Mock;
+
+installNodeFetch();
+
+/** How the fake answers: uploads in turn take these replies; UpdateProduction this one. */
+let uploads: FakeReply[] = [];
+let updateReply: FakeReply;
+let uploadCount = 0;
+
+const uploadedPath = () => {
+  uploadCount += 1;
+  return {
+    contentType: 'text/xml',
+    body: `<?xml version="1.0" encoding="utf-8"?>\n<string xmlns="http://tempuri.org/">/Uploads/p${uploadCount}.png</string>`,
+  };
+};
+
+let service: Awaited<ReturnType<typeof startFakeService>>;
+beforeAll(async () => {
+  service = await startFakeService((request) => {
+    switch (methodOf(request)) {
+      case 'UploadFile':
+        return uploads.shift() ?? uploadedPath();
+      case 'UpdateProduction':
+        return updateReply;
+      case 'LoadCategoryPro':
+        return {
+          body: JSON.stringify({ d: JSON.stringify([{ CategoryID: 403, CategoryName: 'Khẩu trang y tế' }]) }),
+        };
+      default:
+        return { body: JSON.stringify({ d: '[]' }) };
+    }
+  });
+  setServiceBaseUrl(service.url);
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.requests.length = 0;
+  uploads = [];
+  uploadCount = 0;
+  updateReply = { body: JSON.stringify({ d: 1 }) };
+  gallery.mockReset();
+  camera.mockReset();
+});
+afterEach(() => act(() => clearAlerts()));
+
+const sent = (method: string): ReceivedRequest[] => service.requests.filter((r) => methodOf(r) === method);
+const sentArgs = () => sent('UpdateProduction').map((r) => JSON.parse(r.body.toString('utf8')));
+
+async function choose(pickerTestID: string, label: string) {
+  fireEvent.press(screen.getByTestId(pickerTestID));
+  fireEvent.press(await screen.findByText(label));
+}
+
+async function fillForm() {
+  await choose('posting.root', 'Thuốc không kê đơn');
+  await choose('posting.sub', 'Ho, cảm cúm');
+  fireEvent.changeText(screen.getByPlaceholderText('Nhập miêu tả sản phẩm.'), 'Siro ho Prospan 100ml');
+  await choose('posting.unit', 'Vỉ');
+  await choose('posting.transport', '1-2 ngày');
+  await choose('posting.status', 'Còn hàng');
+}
+
+async function addGalleryPhotos(...photos: number[]) {
+  gallery.mockResolvedValueOnce(photos.map(pickedPhoto));
+  await act(async () => fireEvent.press(screen.getByTestId('posting.gallery')));
+}
+
+const submit = () => fireEvent.press(screen.getByText('Đăng'));
+
+describe('CreatePost', () => {
+  it('posts the listing with its uploaded photos, refreshes the feed and the posted list, and closes', async () => {
+    const onRefresh = jest.fn();
+    await renderForm({ route: 'CreatePost', params: { onRefresh } });
+    expect(screen.getByText('Đăng Sản phẩm')).toBeOnTheScreen();
+    expect(screen.getByText('Nhà thuốc An Khang')).toBeOnTheScreen();
+    expect(screen.getByText('▸Hồ Chí Minh')).toBeOnTheScreen();
+    expect(screen.queryByTestId('posting.sub')).toBeNull();
+    expect(screen.getByText('x1000 VNĐ/1 đơn vị')).toBeOnTheScreen();
+
+    await fillForm();
+    expect(screen.getByText('21/500')).toBeOnTheScreen();
+    expect(screen.getByText('x1000 VNĐ/1 Vỉ')).toBeOnTheScreen();
+    const price = screen.getByPlaceholderText('Nhập giá');
+    fireEvent.changeText(price, '1234');
+    expect(price).toHaveDisplayValue('1,234');
+
+    await addGalleryPhotos(1, 2);
+    expect(gallery).toHaveBeenCalledWith({ maxSize: 500 });
+    camera.mockResolvedValueOnce(pickedPhoto(3));
+    await act(async () => fireEvent.press(screen.getByTestId('posting.camera')));
+    expect(camera).toHaveBeenCalledWith({ square: 500 });
+    await waitFor(() => expect(screen.getAllByTestId('posting.photo.done')).toHaveLength(3));
+
+    const parts = sent('UploadFile')[0].parts ?? [];
+    expect(parts.map((p) => p.name)).toEqual(['photo', 'userid']);
+    expect(parts[0]).toMatchObject({ kind: 'file', filename: 'picture', mimeType: 'image/png' });
+    expect(parts[1]).toMatchObject({ kind: 'field', value: String(SELLER_ID) });
+
+    submit();
+    await screen.findByText('Trang đầu');
+    const paths = sent('UploadFile').map((_, i) => `/Uploads/p${i + 1}.png`);
+    expect(sentArgs()).toEqual([
+      {
+        ProductionID: 0,
+        ParentID: 0,
+        CategoryID: 102,
+        ContentPro: 'Siro ho Prospan 100ml',
+        Price: 1234000,
+        UnitID: 2,
+        TransportID: 2,
+        StatusID: 1,
+        UserIDPost: SELLER_ID,
+        arrFiles: expect.any(String),
+      },
+    ]);
+    // Upload replies may come in any order, but each path stays with its own tile, in strip order.
+    expect(JSON.parse(sentArgs()[0].arrFiles).sort()).toEqual(paths.sort());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(sent('LoadMyPost')).toHaveLength(1));
+  });
+
+  it('checks the form before sending anything: the category comes before the description', async () => {
+    await renderForm({ route: 'CreatePost', params: {} });
+    submit();
+    expect(screen.getByText('Vui lòng chọn danh mục sản phẩm!')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('OK'));
+
+    await choose('posting.root', 'Thuốc không kê đơn');
+    expect(screen.getByTestId('posting.sub')).toHaveTextContent(/^Chọn danh mục/);
+    submit();
+    expect(screen.getByText('Vui lòng chọn danh mục sản phẩm!')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('OK'));
+
+    fireEvent.changeText(screen.getByPlaceholderText('Nhập miêu tả sản phẩm.'), 'a'.repeat(501));
+    expect(screen.getByText('501/500')).toBeOnTheScreen();
+    submit();
+    expect(
+      screen.getByText('Nội dung miêu tả sản phẩm quá dài. Số kí tự tối đa cho phép là 500.'),
+    ).toBeOnTheScreen();
+    expect(sent('UpdateProduction')).toEqual([]);
+  });
+
+  it('loads the children of a root not loaded yet and offers them', async () => {
+    await renderForm({ route: 'CreatePost', params: {} });
+    await choose('posting.root', 'Thiết bị y tế');
+    await waitFor(() => expect(sent('LoadCategoryPro')).toHaveLength(1));
+    expect(JSON.parse(sent('LoadCategoryPro')[0].body.toString())).toEqual({ parentID: 4 });
+    await choose('posting.sub', 'Khẩu trang y tế');
+    expect(screen.getByTestId('posting.sub')).toHaveTextContent(/^Khẩu trang y tế/);
+  });
+
+  it('leaves out a photo still uploading, without a warning', async () => {
+    uploads = [
+      { ...uploadedPath(), delayMs: 0 },
+      { ...uploadedPath(), delayMs: 1500 },
+    ];
+    await renderForm({ route: 'CreatePost', params: {} });
+    await fillForm();
+    await addGalleryPhotos(1);
+    await waitFor(() => expect(screen.getByTestId('posting.photo.done')).toBeOnTheScreen());
+    await addGalleryPhotos(2);
+    expect(screen.getByTestId('posting.photo.spinner')).toBeOnTheScreen();
+    submit();
+    await screen.findByText('Trang đầu');
+    expect(sentArgs()[0].arrFiles).toBe(JSON.stringify(['/Uploads/p1.png']));
+    // The late reply finds the form gone and is dropped.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1600)));
+  });
+
+  it('marks a failed upload on its tile, sends it again when tapped, and attaches it once stored', async () => {
+    uploads = [{ status: 500, contentType: 'text/html', body: '<html>Server Error</html>' }];
+    await renderForm({ route: 'CreatePost', params: {} });
+    await fillForm();
+    await addGalleryPhotos(1);
+    await screen.findByText('Thử lại');
+    expect(screen.queryByTestId('posting.photo.spinner')).toBeNull();
+    fireEvent.press(screen.getByTestId('posting.photo.retry'));
+    await waitFor(() => expect(screen.getByTestId('posting.photo.done')).toBeOnTheScreen());
+    expect(sent('UploadFile')).toHaveLength(2);
+    submit();
+    await screen.findByText('Trang đầu');
+    expect(sentArgs()[0].arrFiles).toBe(JSON.stringify(['/Uploads/p1.png']));
+  });
+
+  it('removes a failed photo from the strip and never attaches it', async () => {
+    uploads = [{ status: 500, body: 'Server Error' }];
+    await renderForm({ route: 'CreatePost', params: {} });
+    await fillForm();
+    await addGalleryPhotos(1);
+    await screen.findByText('Thử lại');
+    fireEvent.press(screen.getByTestId('posting.photo.remove'));
+    expect(screen.queryByTestId('posting.photos')).toBeNull();
+    submit();
+    await screen.findByText('Trang đầu');
+    expect(sentArgs()[0].arrFiles).toBe('[]');
+  });
+
+  it('ignores a second press while the request is in flight', async () => {
+    updateReply = { body: JSON.stringify({ d: 1 }), delayMs: 300 };
+    await renderForm({ route: 'CreatePost', params: {} });
+    await fillForm();
+    submit();
+    expect(screen.getByTestId('posting.busy')).toBeOnTheScreen();
+    submit();
+    await screen.findByText('Trang đầu');
+    expect(sent('UpdateProduction')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { body: JSON.stringify({ d: 0 }) },
+      'Có lỗi xảy ra khi đăng sản phẩm, vui lòng thử lại sau!',
+    ],
+    ['an unreadable reply', { body: 'not json' }, 'Có lỗi xảy ra khi đăng bài, vui lòng thử lại sau!'],
+  ])('after %s clears the busy state, tells the user, and can be sent again', async (_, reply, message) => {
+    updateReply = reply;
+    await renderForm({ route: 'CreatePost', params: {} });
+    await fillForm();
+    submit();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByTestId('posting.busy')).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    updateReply = { body: JSON.stringify({ d: 1 }) };
+    submit();
+    await screen.findByText('Trang đầu');
+    expect(sent('UpdateProduction')).toHaveLength(2);
+  });
+});

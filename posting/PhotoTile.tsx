@@ -1,0 +1,66 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PhotoEntry } from './photoEntries';
+
+type Props = {
+  entry: PhotoEntry;
+  removable: boolean;
+  onRemove: (id: string) => void;
+  onRetry: (id: string) => void;
+};
+
+/** One photo of the strip: a spinner while it uploads, a retry cover when the upload failed, a close icon. */
+export const PhotoTile = memo(function PhotoTile({ entry, removable, onRemove, onRetry }: Props) {
+  return (
+    <View style={styles.tile} testID={`posting.photo.${entry.upload}`}>
+      <Image source={{ uri: entry.uri }} style={styles.thumb} />
+      {entry.upload === 'uploading' ? (
+        <View style={styles.cover} testID="posting.photo.spinner">
+          <ActivityIndicator color="#fff" />
+        </View>
+      ) : null}
+      {entry.upload === 'failed' ? (
+        <Pressable
+          style={[styles.cover, styles.failed]}
+          onPress={() => onRetry(entry.Id)}
+          accessibilityRole="button"
+          testID="posting.photo.retry"
+        >
+          <MaterialIcons name="refresh" size={28} color="#fff" />
+          <Text style={styles.failedText}>Thử lại</Text>
+        </Pressable>
+      ) : null}
+      {removable ? (
+        <Pressable
+          style={styles.close}
+          onPress={() => onRemove(entry.Id)}
+          hitSlop={6}
+          accessibilityRole="button"
+          testID="posting.photo.remove"
+        >
+          <MaterialIcons name="cancel" size={22} color="#e53935" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
+  thumb: { width: 96, height: 96, backgroundColor: '#eee' },
+  cover: {
+    position: 'absolute',
+    left: 2,
+    top: 2,
+    width: 96,
+    height: 96,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failed: { backgroundColor: 'rgba(160,0,0,0.55)' },
+  failedText: { color: '#fff', fontSize: 12 },
+  close: { position: 'absolute', top: 0, right: 0, backgroundColor: '#fff', borderRadius: 11 },
+});

@@ -1,0 +1,29 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { getLink } from '../app/format';
+import type { UserInfo } from '../app/store/userSlice';
+
+/** The signed-in user as the poster: avatar, name in bold, and the province under it. */
+export function PosterRow({ info }: { info: UserInfo }) {
+  return (
+    <View style={styles.row}>
+      {info.avatar ? (
+        <Image source={{ uri: getLink(info.avatar) }} style={styles.avatar} />
+      ) : (
+        <View style={styles.avatar} />
+      )}
+      <View style={styles.names}>
+        <Text style={styles.name}>{info.displayName}</Text>
+        <Text style={styles.province}>{`▸${info.provinceName ?? ''}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#ddd' },
+  names: { marginLeft: 10 },
+  name: { fontWeight: 'bold', fontSize: 15, color: '#222' },
+  province: { color: '#888', fontSize: 13, marginTop: 2 },
+});
