@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { settings } from '../app/settings';
+import { createAppStore } from '../app/store/store';
+import { clearAlerts } from '../platform/alert';
+import { init, resetDatabaseForTests } from '../storage/database';
+import TaiKhoan from './TaiKhoan';
+import {
+  FAILS,
+  fakeChannel,
+  provinces,
+  renderScreen,
+  replyD,
+  setUpFakeService,
+} from './testing/accountHarness';
+
+const mockRoutes: string[] = [];
+jest.mock('../app/navigation/navigationRef', () => ({
+  resetTo: (route: string) => mockRoutes.push(route),
+  navigate: (route: string) => mockRoutes.push(route),
+}));
+
+const service = setUpFakeService();
+const GENERAL = 'Có lỗi xảy ra, vui lòng thử lại sau!';
+const record = {
+  userID: 7,
+  displayName: 'Nhà thuốc An',
+  avatar: 'http://127.0.0.1:4700/Portals/avatar/7.png',
+  telephone: '0912345678',
+  email: 'an@x.vn',
+  address: '1 Lê Lợi',
+  provinceID: 1,
+  provinceName: 'Hà Nội',
+  rejectMesg: false,
+};
+
+beforeEach(async () => {
+  mockRoutes.length = 0;
+  clearAlerts();
+  await resetDatabaseForTests();
+  await init();
+});
+
+async function open(isFB = 0, info: object = record) {
+  const store = createAppStore();
+  const calls = fakeChannel(store);
+  Object.assign(store.getState().user, {
+    userID: 7,
+    isFB,
+    userInfo: { ...info },
+    lsProvince: provinces.map((p) => ({ ...p })),
+  });
+  renderScreen(<TaiKhoan />, store);
+  await act(async () => undefined);
+  return { store, calls };
+}
+
+describe('the account screen', () => {
+  it('shows the profile; the phone is never editable', async () => {
+    await open();
+    expect(screen.getByPlaceholderText('Họ và tên...')).toHaveDisplayValue('Nhà thuốc An');
+    expect(screen.getByPlaceholderText('Nhập số điện thoại...')).toHaveDisplayValue('0912345678');
+    expect(screen.getByPlaceholderText('Nhập số điện thoại...')).toHaveProp('editable', false);
+    expect(screen.getByPlaceholderText('Email...')).toHaveDisplayValue('an@x.vn');
+    expect(screen.getByPlaceholderText('Nhập địa chỉ...')).toHaveDisplayValue('1 Lê Lợi');
+    expect(screen.getByTestId('province.input')).toHaveDisplayValue('Hà Nội');
+    expect(screen.getByTestId('avatar.image').props.source).toEqual({ uri: record.avatar });
+    expect(screen.getByTestId('account.rejectMesg')).not.toBeChecked();
+  });
+
+  it.each([
+    [0, true],
+    [1, false],
+    [2, false],
+  ])('with sign-in kind %p offers "Đổi mật khẩu": %p', async (isFB, shown) => {
+    await open(isFB);
+    expect(screen.queryByText('Đổi mật khẩu') !== null).toBe(shown);
+    if (shown) {
+      fireEvent.press(screen.getByText('Đổi mật khẩu'));
+      expect(mockRoutes).toEqual(['ChangePass']);
+    }
+  });
+
+  it('checks the address before the name, and sends an e-mail with a space', async () => {
+    service.answers.UpdateInfoUserV2 = 0;
+    await open();
+    fireEvent.changeText(screen.getByPlaceholderText('Nhập địa chỉ...'), '');
+    fireEvent.changeText(screen.getByPlaceholderText('Họ và tên...'), '');
+    fireEvent.press(screen.getByTestId('profile.submit'));
+    expect(await screen.findByText('Vui lòng nhập địa chỉ của bạn!')).toBeOnTheScreen();
+    expect(service.methods()).toEqual([]);
+    fireEvent.press(screen.getByTestId('alert.button.OK'));
+    fireEvent.changeText(screen.getByPlaceholderText('Nhập địa chỉ...'), '2 Hàng Bài');
+    fireEvent.changeText(screen.getByPlaceholderText('Họ và tên...'), 'An');
+    fireEvent.changeText(screen.getByPlaceholderText('Email...'), 'a n@x.vn');
+    fireEvent.press(screen.getByTestId('profile.submit'));
+    expect(await screen.findByText(GENERAL)).toBeOnTheScreen();
+    expect(service.sent('UpdateInfoUserV2')[0]).toMatchObject({ email: 'a n@x.vn' });
+  });
+
+  it('saves with the refusal box, reloads, registers again and stays', async () => {
+    service.answers.UpdateInfoUserV2 = () => ({ ...replyD(1), delayMs: 100 });
+    service.answers.getInfoUser = {
+      ...record,
+      displayName: 'An mới',
+      avatar: 'Portals/7b.png',
+      provinceName: undefined,
+      provinceID: 79,
+      rejectMesg: true,
+    };
+    const { store, calls } = await open();
+    fireEvent.press(screen.getByText('Từ chối nhận tin nhắn'));
+    expect(screen.getByTestId('account.rejectMesg')).toBeChecked();
+    fireEvent.press(screen.getByText('Từ chối nhận tin nhắn'));
+    fireEvent.press(screen.getByText('Từ chối nhận tin nhắn'));
+    expect(service.methods()).toEqual([]);
+    fireEvent.changeText(screen.getByPlaceholderText('Họ và tên...'), 'An mới');
+    fireEvent.changeText(screen.getByTestId('province.input'), 'tp hồ chí minh');
+    fireEvent.press(screen.getByTestId('profile.submit'));
+    fireEvent.press(screen.getByTestId('profile.submit'));
+    expect(await screen.findByText('Cập nhập thàh công!')).toBeOnTheScreen();
+    expect(service.sent('UpdateInfoUserV2')).toEqual([
+      {
+        userID: 7,
+        telephone: '0912345678',
+        fullname: 'An mới',
+        provinceID: 79,
+        addressname: '1 Lê Lợi',
+        rejectMesg: true,
+        email: 'an@x.vn',
+      },
+    ]);
+    expect(calls).toEqual(['registerUser']);
+    const info = store.getState().user.userInfo;
+    expect(info).toMatchObject({ displayName: 'An mới', provinceName: 'TP Hồ Chí Minh', rejectMesg: true });
+    expect(info.avatar).toBe(settings.hostUrl + 'Portals/7b.png');
+    expect(screen.queryByTestId('profile.submit.spinner')).toBeNull();
+    expect(screen.getByTestId('province.input')).toHaveDisplayValue('tp hồ chí minh');
+    expect(mockRoutes).toEqual([]);
+  });
+
+  it.each([
+    [-1, {}, 'Số điện thoại đã tồn tại, vui lòng nhập số khác!'],
+    [-2, {}, 'Email đã tồn tại, vui lòng nhập email khác!'],
+    [2, {}, GENERAL],
+    [FAILS, {}, GENERAL],
+    [1, { getInfoUser: FAILS }, GENERAL],
+  ])('answers the reply %p with a plain alert', async (d, more, message) => {
+    service.answers.UpdateInfoUserV2 = d;
+    Object.assign(service.answers, more);
+    const { calls } = await open();
+    fireEvent.press(screen.getByTestId('profile.submit'));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByTestId('alert.title')).toBeNull();
+    expect(screen.queryByTestId('profile.submit.spinner')).toBeNull();
+    expect(calls).toEqual([]);
+  });
+
+  it('signs out after "Có"', async () => {
+    const { calls } = await open();
+    fireEvent.press(screen.getByText('Đăng xuất'));
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('Đăng xuất');
+    fireEvent.press(screen.getByTestId('alert.button.Có'));
+    await waitFor(() => expect(mockRoutes).toEqual(['LoginStack']));
+    expect(calls).toEqual(['closeConnection']);
+  });
+});
