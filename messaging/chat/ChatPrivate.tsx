@@ -1,5 +1,212 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { FontAwesome } from '@expo/vector-icons';
+import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useStore } from 'react-redux';
 
-export default function ChatPrivate() {
-  return <PlaceholderScreen title="Trò chuyện" />;
+import { MyConstant } from '../../app/format';
+import type { AppStore } from '../../app/store/store';
+import { ImageViewer } from '../../market/grid/ImageViewer';
+import { uploadPicture } from '../../service/webService';
+import { outbox } from '../outbox/Outbox';
+import { PhotoPanel } from '../photos/PhotoPanel';
+import { asChatChannel } from './chatChannel';
+import { ChatController, type ChatParams } from './ChatController';
+import type { ChatRow } from './chatRows';
+import { ChatInputRow } from './ChatInputRow';
+import { ChatTitle } from './ChatTitle';
+import { MessageRow, type RowActions } from './MessageRow';
+
+type Props = {
+  navigation: StackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+};
+
+const SCROLL_DELAY_MS = 100;
+const keyOf = (row: ChatRow) => row.key;
+
+/** Reads the route parameters; numbers may come as texts from some callers. */
+function readParams(raw: unknown): ChatParams {
+  const p = (raw ?? {}) as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+  return {
+    fname: text(p.fname),
+    fuid: Number(p.fuid) || 0,
+    favar: text(p.favar),
+    session: text(p.session),
+    stt: text(p.stt),
+  };
 }
+
+/** The one-to-one conversation with another user. */
+export default function ChatPrivate({ navigation, route }: Props) {
+  const store = useStore() as AppStore;
+  const [controller] = useState(
+    () =>
+      new ChatController(readParams(route.params), {
+        channel: asChatChannel(store.getState().ws.websocket),
+        outbox,
+        dispatch: store.dispatch,
+        myId: store.getState().user.userInfo?.userID ?? 0,
+        upload: (file, userId) => uploadPicture('UploadFile', file, userId),
+      }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const { params } = controller;
+  const list = useRef<FlatList<ChatRow>>(null);
+  const [panel, setPanel] = useState(false);
+  const [viewing, setViewing] = useState<string | null>(null);
+
+  // Short scrolling timers die with the screen.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const scrollSoon = useCallback(() => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      list.current?.scrollToEnd({ animated: true });
+    }, SCROLL_DELAY_MS);
+    timers.current.add(t);
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    controller.open();
+    const keyboard = Keyboard.addListener('keyboardDidShow', scrollSoon);
+    return () => {
+      controller.close();
+      keyboard.remove();
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, [controller, scrollSoon]);
+
+  // Back on top after another chat screen closed over this one: the hook slots are this screen's again.
+  useFocusEffect(controller.attachHooks);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <ChatTitle name={params.fname} status={state.statusLine} />,
+      headerTitleAlign: 'center',
+      headerLeft: () => (
+        <HeaderIcon name="angle-left" label="Quay lại" size={28} onPress={() => navigation.goBack()} />
+      ),
+      headerRight: () => (
+        <HeaderIcon
+          name="info-circle"
+          label="Thông tin"
+          size={22}
+          onPress={() => navigation.navigate('ViewByUser', { name: params.fname, uid: params.fuid })}
+        />
+      ),
+    });
+  }, [navigation, params, state.statusLine]);
+
+  const actions = useMemo<RowActions>(
+    () => ({
+      myId: controller.myId,
+      avatar: controller.avatar,
+      openListing: (itemId) => navigation.navigate('DetailPostByID', { itemId }),
+      openImage: setViewing,
+      upload: controller.startUpload,
+    }),
+    [controller, navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: ChatRow }) => <MessageRow row={item} actions={actions} />,
+    [actions],
+  );
+
+  const last = state.rows[state.rows.length - 1];
+  const showStatus = last !== undefined && last.Us === controller.myId && state.status !== '';
+
+  const togglePanel = () => {
+    Keyboard.dismiss();
+    setPanel((shown) => !shown);
+  };
+  const onPhoto = (path: string, uri: string) => {
+    controller.addPhoto(path, uri);
+    setPanel(false);
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      enabled={Platform.OS === 'ios'}
+      keyboardVerticalOffset={MyConstant._keyboardOffset}
+    >
+      <FlatList
+        ref={list}
+        testID="chat.messages"
+        style={styles.list}
+        data={state.rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onContentSizeChange={() => {
+          if (controller.getState().autoScroll) list.current?.scrollToEnd({ animated: false });
+        }}
+        ListHeaderComponent={
+          state.more ? (
+            <Text style={styles.more} onPress={controller.loadOlder}>
+              Xem thêm...
+            </Text>
+          ) : null
+        }
+        ListFooterComponent={
+          <View style={styles.footer}>
+            {showStatus ? <Text style={styles.status}>{state.status}</Text> : null}
+            {state.typing !== '' ? <Text style={styles.typing}>{state.typing}</Text> : null}
+          </View>
+        }
+      />
+      <ChatInputRow
+        name={params.fname}
+        text={state.input}
+        onChangeText={controller.changeInput}
+        onSend={controller.sendText}
+        onPhoto={togglePanel}
+        onHeightChange={scrollSoon}
+      />
+      <PhotoPanel visible={panel} onClose={() => setPanel(false)} onResult={onPhoto} />
+      <ImageViewer
+        photos={viewing ? [viewing] : []}
+        visible={viewing !== null}
+        initialIndex={0}
+        onClose={() => setViewing(null)}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+function HeaderIcon(props: { name: 'angle-left' | 'info-circle'; label: string; size: number; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      hitSlop={10}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      style={styles.headerIcon}
+    >
+      <FontAwesome name={props.name} size={props.size} color="#fff" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1 },
+  more: { fontStyle: 'italic', textAlign: 'center', color: '#1a73e8', paddingVertical: 8 },
+  footer: { paddingHorizontal: 10, paddingBottom: 6 },
+  status: { alignSelf: 'flex-end', fontSize: 11, fontStyle: 'italic', color: 'gray' },
+  typing: { alignSelf: 'flex-start', fontSize: 12, color: 'gray' },
+  headerIcon: { paddingHorizontal: 14 },
+});

@@ -1,0 +1,112 @@
+import { memo, useEffect } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { date2String3 } from '../../app/format';
+import { countRender } from '../../app/perf/renderCounter';
+import type { ChatRow } from './chatRows';
+
+export type RowActions = {
+  myId: number;
+  /** The other user's avatar, absolute. */
+  avatar: string;
+  openListing: (itemId: string) => void;
+  openImage: (uri: string) => void;
+  /** The row of an own photo was drawn (first upload) or its retry was pressed. */
+  upload: (key: string) => void;
+};
+
+type Props = { row: ChatRow; actions: RowActions };
+
+/** One message. Drawn again only when its row object is replaced (run mark, upload state). */
+export const MessageRow = memo(function MessageRow({ row, actions }: Props) {
+  countRender('MessageRow');
+  const mine = row.Us === actions.myId;
+  const { upload } = actions;
+  // Drawing an own photo that has not gone up starts its upload (once: the controller keeps count).
+  useEffect(() => {
+    if (row.upload === 'uploading') upload(row.key);
+  }, [row.key, row.upload, upload]);
+
+  return (
+    <View style={styles.row}>
+      <View style={[styles.line, mine ? styles.right : styles.left]}>
+        {!mine ? (
+          <View style={styles.avatarColumn}>
+            {row.lastOfRun ? <Image source={{ uri: actions.avatar }} style={styles.avatar} /> : null}
+          </View>
+        ) : null}
+        {row.image ? <Picture row={row} actions={actions} /> : <Bubble row={row} mine={mine} actions={actions} />}
+      </View>
+      {row.lastOfRun ? (
+        <Text style={[styles.time, mine ? styles.timeRight : styles.timeLeft]}>{date2String3(row.d)}</Text>
+      ) : null}
+    </View>
+  );
+});
+
+function Bubble({ row, mine, actions }: { row: ChatRow; mine: boolean; actions: RowActions }) {
+  const refId = row.refId;
+  return (
+    <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
+      <Text selectable style={styles.text}>
+        {row.M}
+        {refId !== undefined ? (
+          <Text style={styles.link} onPress={() => actions.openListing(refId)}>
+            {' >>chi tiết'}
+          </Text>
+        ) : null}
+      </Text>
+    </View>
+  );
+}
+
+function Picture({ row, actions }: { row: ChatRow; actions: RowActions }) {
+  const uri = row.image ?? '';
+  return (
+    <Pressable style={styles.pictureArea} onPress={() => actions.openImage(uri)} testID="chat.message.image">
+      <Image source={{ uri }} style={styles.picture} resizeMode="cover" />
+      {row.upload === 'uploading' ? (
+        <View style={styles.cover}>
+          <ActivityIndicator color="#fff" />
+        </View>
+      ) : null}
+      {row.upload === 'failed' ? (
+        <Pressable style={styles.cover} onPress={() => actions.upload(row.key)} testID="chat.message.retry">
+          <Text style={styles.failed}>Gửi lỗi</Text>
+          <Text style={styles.failed}>Thử lại</Text>
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 8, paddingVertical: 2 },
+  line: { flexDirection: 'row', alignItems: 'flex-end' },
+  left: { justifyContent: 'flex-start' },
+  right: { justifyContent: 'flex-end' },
+  avatarColumn: { width: 40 },
+  avatar: { width: 32, height: 32, borderRadius: 16 },
+  bubble: { maxWidth: '80%', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 7 },
+  mine: { backgroundColor: '#cfe9ff' },
+  theirs: { backgroundColor: '#ececec' },
+  text: { fontSize: 15, color: '#111' },
+  link: { fontStyle: 'italic', color: 'gray' },
+  pictureArea: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 96, height: 96, borderRadius: 4 },
+  cover: {
+    position: 'absolute',
+    left: 2,
+    top: 2,
+    width: 96,
+    height: 96,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failed: { color: '#fff', fontSize: 12 },
+  time: { fontSize: 11, color: 'gray', marginTop: 2 },
+  timeLeft: { marginLeft: 48 },
+  timeRight: { textAlign: 'right' },
+});
