@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -6,10 +7,9 @@ import { DBConfig, updateConfig } from '../storage/database';
 import { NewPasswordForm } from './NewPasswordForm';
 import { changePassword } from './passwordFlows';
 
-type Props = { navigation: { goBack(): void } };
-
 /** A signed-in phone user's new password; the header with its title and back arrow is the stack's. */
-export default function ChangePass({ navigation }: Props) {
+export default function ChangePass() {
+  const navigation = useNavigation();
   const store = useStore() as AppStore;
   const submit = async (password: string, endBusy: () => void) => {
     const { userInfo } = store.getState().user;

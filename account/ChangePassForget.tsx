@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../app/navigation/navigationRef';
@@ -6,7 +7,6 @@ import { NewPasswordForm } from './NewPasswordForm';
 import { changePassword } from './passwordFlows';
 
 type Params = { userID?: unknown; telephone?: unknown };
-type Props = { route: { params?: Params } };
 
 /** Reads the route's parameters, which come from outside the app (a link), as an id and a phone text. */
 export function readChangeParams(params: Params | undefined): { userID: number; telephone: string } {
@@ -18,8 +18,8 @@ export function readChangeParams(params: Params | undefined): { userID: number; 
 }
 
 /** The password change of the sign-in stack, for the user named by the route; it ends at Login. */
-export default function ChangePassForget({ route }: Props) {
-  const { userID, telephone } = readChangeParams(route.params);
+export default function ChangePassForget() {
+  const { userID, telephone } = readChangeParams(useRoute().params as Params | undefined);
   const submit = async (password: string, endBusy: () => void) => {
     if (!(await changePassword(endBusy, { userID, telephone, password }))) return;
     endBusy();

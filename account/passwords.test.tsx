@@ -8,7 +8,7 @@ import { DBConfig, getConfig, init, resetDatabaseForTests, updateConfigNoAsync }
 import ChangePass from './ChangePass';
 import ChangePassForget from './ChangePassForget';
 import ForgetPass from './ForgetPass';
-import { FAILS, renderScreen, replyD, setUpFakeService } from './testing/accountHarness';
+import { FAILS, inStack, renderScreen, replyD, setUpFakeService } from './testing/accountHarness';
 
 const mockRoutes: string[] = [];
 jest.mock('../app/navigation/navigationRef', () => ({
@@ -82,12 +82,12 @@ function typeNew(password: string, repeated: string) {
 
 describe('password change of a signed-in user', () => {
   async function open() {
-    const goBack = jest.fn();
-    const rendered = renderScreen(<ChangePass navigation={{ goBack }} />);
+    const rendered = renderScreen(inStack('ChangePass', ChangePass));
     Object.assign(rendered.store.getState().user.userInfo, { userID: 7, telephone: '0912345678' });
     await updateConfigNoAsync(DBConfig.PASSWORD, 'old');
     await act(async () => undefined);
-    return { goBack };
+    const wentBack = () => screen.queryByText('Màn hình trước') !== null;
+    return { wentBack };
   }
 
   it.each([
@@ -102,11 +102,12 @@ describe('password change of a signed-in user', () => {
 
   it('sends a fresh token, stores the new password and goes back', async () => {
     service.answers.ChangePass = () => ({ ...replyD(true), delayMs: 100 });
-    const { goBack } = await open();
+    const { wentBack } = await open();
+    expect(wentBack()).toBe(false);
     const before = Date.now();
     typeNew('   ', '   ');
     fireEvent.press(screen.getByTestId('password.submit'));
-    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(wentBack()).toBe(true));
     const [sent] = service.sent('ChangePass');
     expect(service.sent('ChangePass')).toHaveLength(1);
     expect(sent).toEqual({ token: expect.any(String), password: '   ', telephone: '0912345678', userID: 7 });
@@ -122,19 +123,19 @@ describe('password change of a signed-in user', () => {
 
   it.each([false, 0, '', null, FAILS])('keeps the old password when the reply is %p', async (answer) => {
     service.answers.ChangePass = answer === null ? () => replyD(null) : answer;
-    const { goBack } = await open();
+    const { wentBack } = await open();
     typeNew('new', 'new');
     expect(await screen.findByText(GENERAL)).toBeOnTheScreen();
     expect(screen.queryByTestId('password.submit.spinner')).toBeNull();
     expect(await getConfig(DBConfig.PASSWORD)).toBe('old');
-    expect(goBack).not.toHaveBeenCalled();
+    expect(wentBack()).toBe(false);
   });
 });
 
 describe('password change from the sign-in stack', () => {
   it('changes the password of the user named by the route, stores nothing and leads to Login', async () => {
     service.answers.ChangePass = 1;
-    renderScreen(<ChangePassForget route={{ params: { userID: '12', telephone: '0987654321' } }} />);
+    renderScreen(inStack('ChangePassForget', ChangePassForget, { userID: '12', telephone: '0987654321' }));
     await act(async () => undefined);
     expect(screen.getByText('Đổi mật khẩu')).toBeOnTheScreen();
     expect(screen.getByText('0987654321')).toBeOnTheScreen();
@@ -154,7 +155,7 @@ describe('password change from the sign-in stack', () => {
 
   it('shows the general message on a refusal', async () => {
     service.answers.ChangePass = false;
-    renderScreen(<ChangePassForget route={{ params: { userID: 12, telephone: '0987654321' } }} />);
+    renderScreen(inStack('ChangePassForget', ChangePassForget, { userID: 12, telephone: '0987654321' }));
     await act(async () => undefined);
     typeNew('mới', 'mới');
     expect(await screen.findByText(GENERAL)).toBeOnTheScreen();

@@ -1,7 +1,10 @@
 // What the account screen tests share: a loopback web service answering per method, a fresh store, and
 // the screen rendered with the alert host, as the root mounts it.
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { wsInitWebsocket } from '../../app/store/actions';
@@ -91,3 +94,21 @@ export const provinces = [
   { ProvinceID: 2, ProvinceName: 'Hà Nam' },
   { ProvinceID: 79, ProvinceName: 'TP Hồ Chí Minh' },
 ];
+
+const TestStack = createStackNavigator();
+
+function EarlierScreen() {
+  return <Text>Màn hình trước</Text>;
+}
+
+/** A screen of a stack, shown on top of one earlier screen ("Màn hình trước"), with route params. */
+export function inStack(name: string, component: ComponentType, params?: object): ReactElement {
+  return (
+    <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Earlier' }, { name, params }] }}>
+      <TestStack.Navigator screenOptions={{ headerShown: false }}>
+        <TestStack.Screen name="Earlier" component={EarlierScreen} />
+        <TestStack.Screen name={name} component={component} />
+      </TestStack.Navigator>
+    </NavigationContainer>
+  );
+}
