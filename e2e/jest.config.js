@@ -7,4 +7,6 @@ module.exports = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/support/buildWeb.ts',
   testTimeout: 120000,
+  // The stand-in and the web build listen on fixed ports: one test file at a time.
+  maxWorkers: 1,
 };

@@ -16,7 +16,7 @@ describe('start-up', () => {
   it('asks for an upgrade when the service publishes a newer version', async () => {
     stack = await new Stack().start({ version: 3 });
     const { page } = await stack.newUser();
-    await page.getByText('Nâng cấp phiên bản').waitFor();
+    await page.getByText('Nâng cấp phiên bản', { exact: true }).waitFor();
     await page.getByText('Phiên bản ứng dụng hiện tại của bạn đã cũ! Vui lòng nâng cấp phiên bản!').waitFor();
     await page.getByText('Nâng cấp', { exact: true }).waitFor();
     expect(await page.getByText('Tiếp tục').count()).toBe(0);

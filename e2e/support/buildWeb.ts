@@ -3,7 +3,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { e2eSettingsFile, root, webDist } from './paths';
 
-const sourceDirs = ['app', 'storage', 'service', 'messaging', 'market', 'trade', 'posting', 'account', 'platform', 'assets', 'config'];
+const sourceDirs = [
+  'app',
+  'storage',
+  'service',
+  'messaging',
+  'market',
+  'trade',
+  'posting',
+  'account',
+  'platform',
+  'assets',
+  'config',
+];
 const sourceFiles = ['index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
 
 function newestSource(): number {
@@ -11,7 +23,8 @@ function newestSource(): number {
   const visit = (p: string) => {
     const st = fs.statSync(p);
     if (st.isDirectory()) {
-      for (const name of fs.readdirSync(p)) if (!name.endsWith('.test.ts') && !name.endsWith('.test.tsx')) visit(path.join(p, name));
+      for (const name of fs.readdirSync(p))
+        if (!name.endsWith('.test.ts') && !name.endsWith('.test.tsx')) visit(path.join(p, name));
     } else newest = Math.max(newest, st.mtimeMs);
   };
   for (const d of sourceDirs) if (fs.existsSync(path.join(root, d))) visit(path.join(root, d));
@@ -26,7 +39,11 @@ export default async function buildWeb(): Promise<void> {
   const res = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', webDist, '--clear'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, APP_SETTINGS: e2eSettingsFile, EXPO_NO_TELEMETRY: '1', CI: '1' } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, APP_SETTINGS: e2eSettingsFile, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
   );
   if (res.status !== 0) throw new Error('The web export failed');
 }

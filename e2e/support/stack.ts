@@ -37,6 +37,7 @@ export class Stack {
       dataDir: this.dataDir,
       tokenKey: e2eSettings.tokenKey,
       version: opts.version ?? 2,
+      appOrigins: e2eSettings.appOrigins,
     });
   }
 
