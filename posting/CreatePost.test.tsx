@@ -2,71 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAlerts } from '../platform/alert';
 import { pickImages, takePhoto } from '../platform/imagePicker';
-import {
-  methodOf,
-  startFakeService,
-  type FakeReply,
-  type ReceivedRequest,
-} from '../service/testing/fakeService';
-import { installNodeFetch } from '../service/testing/nodeFetch';
-import { setServiceBaseUrl } from '../service/webService';
-import { pickedPhoto, renderForm, SELLER_ID } from './testing/formHarness';
+import { choose, pickedPhoto, renderForm, SELLER_ID } from './testing/formHarness';
+import { installFormService, storedUpload } from './testing/formService';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn(), takePhoto: jest.fn() }));
 const gallery = pickImages as jest.Mock;
 const camera = takePhoto as jest.Mock;
 
-installNodeFetch();
-
-/** How the fake answers: uploads in turn take these replies; UpdateProduction this one. */
-let uploads: FakeReply[] = [];
-let updateReply: FakeReply;
-let uploadCount = 0;
-
-const uploadedPath = () => {
-  uploadCount += 1;
-  return {
-    contentType: 'text/xml',
-    body: `<?xml version="1.0" encoding="utf-8"?>\n<string xmlns="http://tempuri.org/">/Uploads/p${uploadCount}.png</string>`,
-  };
-};
-
-let service: Awaited<ReturnType<typeof startFakeService>>;
-beforeAll(async () => {
-  service = await startFakeService((request) => {
-    switch (methodOf(request)) {
-      case 'UploadFile':
-        return uploads.shift() ?? uploadedPath();
-      case 'UpdateProduction':
-        return updateReply;
-      case 'LoadCategoryPro':
-        return {
-          body: JSON.stringify({ d: JSON.stringify([{ CategoryID: 403, CategoryName: 'Khẩu trang y tế' }]) }),
-        };
-      default:
-        return { body: JSON.stringify({ d: '[]' }) };
-    }
-  });
-  setServiceBaseUrl(service.url);
-});
-afterAll(() => service.close());
+const service = installFormService();
+const { sent, sentArgs } = service;
 beforeEach(() => {
-  service.requests.length = 0;
-  uploads = [];
-  uploadCount = 0;
-  updateReply = { body: JSON.stringify({ d: 1 }) };
   gallery.mockReset();
   camera.mockReset();
 });
 afterEach(() => act(() => clearAlerts()));
-
-const sent = (method: string): ReceivedRequest[] => service.requests.filter((r) => methodOf(r) === method);
-const sentArgs = () => sent('UpdateProduction').map((r) => JSON.parse(r.body.toString('utf8')));
-
-async function choose(pickerTestID: string, label: string) {
-  fireEvent.press(screen.getByTestId(pickerTestID));
-  fireEvent.press(await screen.findByText(label));
-}
 
 async function fillForm() {
   await choose('posting.root', 'Thuốc không kê đơn');
@@ -167,10 +116,7 @@ describe('CreatePost', () => {
   });
 
   it('leaves out a photo still uploading, without a warning', async () => {
-    uploads = [
-      { ...uploadedPath(), delayMs: 0 },
-      { ...uploadedPath(), delayMs: 1500 },
-    ];
+    service.uploads = [storedUpload(1), { ...storedUpload(2), delayMs: 1500 }];
     await renderForm({ route: 'CreatePost', params: {} });
     await fillForm();
     await addGalleryPhotos(1);
@@ -185,7 +131,7 @@ describe('CreatePost', () => {
   });
 
   it('marks a failed upload on its tile, sends it again when tapped, and attaches it once stored', async () => {
-    uploads = [{ status: 500, contentType: 'text/html', body: '<html>Server Error</html>' }];
+    service.uploads = [{ status: 500, contentType: 'text/html', body: '<html>Server Error</html>' }];
     await renderForm({ route: 'CreatePost', params: {} });
     await fillForm();
     await addGalleryPhotos(1);
@@ -196,11 +142,11 @@ describe('CreatePost', () => {
     expect(sent('UploadFile')).toHaveLength(2);
     submit();
     await screen.findByText('Trang đầu');
-    expect(sentArgs()[0].arrFiles).toBe(JSON.stringify(['/Uploads/p1.png']));
+    expect(sentArgs()[0].arrFiles).toBe(JSON.stringify(['/Uploads/p2.png']));
   });
 
   it('removes a failed photo from the strip and never attaches it', async () => {
-    uploads = [{ status: 500, body: 'Server Error' }];
+    service.uploads = [{ status: 500, body: 'Server Error' }];
     await renderForm({ route: 'CreatePost', params: {} });
     await fillForm();
     await addGalleryPhotos(1);
@@ -213,7 +159,7 @@ describe('CreatePost', () => {
   });
 
   it('ignores a second press while the request is in flight', async () => {
-    updateReply = { body: JSON.stringify({ d: 1 }), delayMs: 300 };
+    service.updateReply = { body: JSON.stringify({ d: 1 }), delayMs: 300 };
     await renderForm({ route: 'CreatePost', params: {} });
     await fillForm();
     submit();
@@ -231,14 +177,14 @@ describe('CreatePost', () => {
     ],
     ['an unreadable reply', { body: 'not json' }, 'Có lỗi xảy ra khi đăng bài, vui lòng thử lại sau!'],
   ])('after %s clears the busy state, tells the user, and can be sent again', async (_, reply, message) => {
-    updateReply = reply;
+    service.updateReply = reply;
     await renderForm({ route: 'CreatePost', params: {} });
     await fillForm();
     submit();
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByTestId('posting.busy')).toBeNull();
     fireEvent.press(screen.getByText('OK'));
-    updateReply = { body: JSON.stringify({ d: 1 }) };
+    service.updateReply = { body: JSON.stringify({ d: 1 }) };
     submit();
     await screen.findByText('Trang đầu');
     expect(sent('UpdateProduction')).toHaveLength(2);

@@ -2,7 +2,7 @@
 // header with its submit button, with the app's store and alert host, against a loopback service.
 import { NavigationContainer, useNavigation, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -118,4 +118,10 @@ export async function renderForm(open: Opened) {
   await act(async () => undefined);
   await act(async () => undefined);
   return { store, view };
+}
+
+/** Opens a picker by its place and chooses the entry with that label. */
+export async function choose(pickerTestID: string, label: string) {
+  fireEvent.press(screen.getByTestId(pickerTestID));
+  fireEvent.press(await screen.findByText(label));
 }
