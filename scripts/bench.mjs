@@ -15,7 +15,7 @@ const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status === 0;
 
 fs.rmSync(resultsFile, { force: true });
-let ok = run(bin('jest'), ['-c', 'bench/jest.config.js', '--ci', '--runInBand']);
+let ok = run(bin('jest'), ['-c', 'bench/jest.config.js', '--ci', '--runInBand', '--forceExit']);
 ok = run(bin('tsx'), ['bench/server.bench.ts']) && ok;
 
 // The web build's JavaScript, gzipped, as a phone on a slow network would download it.
