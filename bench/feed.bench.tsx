@@ -1,0 +1,126 @@
+// Render counts of the feed on a simulated phone window (800 high, cards 250 high, laid out as a device
+// would report them): what loading page 2 draws, and what a province choice in the drawer redraws.
+// Figures go to bench/results.json under "feed".
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../app/perf/renderCounter';
+import { createAppStore } from '../app/store/store';
+import DrawerContent from '../market/drawer/DrawerContent';
+import TinBan from '../market/feed/TinBan';
+import { startCatalogue, type Catalogue } from '../market/list/testing/catalogue';
+import { renderScreen } from '../market/list/testing/renderScreen';
+import { provinces } from '../server/demo/provinces';
+import { installNodeFetch } from '../service/testing/nodeFetch';
+import { getServiceBaseUrl, setServiceBaseUrl } from '../service/webService';
+import { recordResults } from './results';
+
+installNodeFetch();
+
+const WINDOW = 800;
+const CARD = 250;
+const HEADER = 60;
+
+let catalogue: Catalogue;
+const defaultBase = getServiceBaseUrl();
+const figures: Record<string, unknown> = {};
+afterAll(async () => {
+  setServiceBaseUrl(defaultBase);
+  await catalogue?.close();
+  recordResults('feed', figures);
+});
+
+const count = (name: string) => getRenderCounts()[name] ?? 0;
+const rows = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+const drawnCards = () => screen.queryAllByTestId(/^card\.\d+$/).length;
+const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+/** Reports the layout of every drawn cell and of the content, as the device does after drawing. */
+function reportLayout() {
+  const cells = screen.UNSAFE_root.findAll(
+    (n) => typeof n.props.onCellLayout === 'function' && n.props.cellKey !== undefined,
+  );
+  act(() => {
+    for (const cell of cells) {
+      const layout = { x: 0, y: HEADER + cell.props.index * CARD, width: 400, height: CARD };
+      cell.props.onCellLayout({ nativeEvent: { layout } }, cell.props.cellKey, cell.props.index);
+    }
+  });
+  fireEvent(screen.getByTestId('feed.list'), 'contentSizeChange', 400, HEADER + rows() * CARD);
+}
+
+/** Lays out until the list draws no more cells. */
+async function layOut() {
+  let steady = 0;
+  let rounds = 0;
+  while (steady < 3 && rounds < 20) {
+    const drawn = drawnCards();
+    reportLayout();
+    await pause(60);
+    steady = drawnCards() === drawn ? steady + 1 : 0;
+    rounds += 1;
+  }
+}
+
+function scrollTo(y: number) {
+  fireEvent.scroll(screen.getByTestId('feed.list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: HEADER + rows() * CARD },
+      layoutMeasurement: { width: 400, height: WINDOW },
+    },
+    timeStamp: Date.now(),
+  });
+}
+
+it('loading page 2 of the feed draws only the new cards', async () => {
+  catalogue = await startCatalogue(20);
+  setServiceBaseUrl(catalogue.url);
+  enableRenderCounting();
+  renderScreen('TinBan', TinBan as never);
+  await waitFor(() => expect(rows()).toBe(10));
+  fireEvent(screen.getByTestId('feed.list'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: WINDOW } },
+  });
+  await layOut();
+  expect(drawnCards()).toBe(10);
+
+  resetRenderCounts();
+  scrollTo(HEADER + 10 * CARD - WINDOW);
+  await waitFor(() => expect(rows()).toBe(20));
+  await layOut();
+  figures.page2NewCards = 10;
+  figures.page2CardRenders = count('ListingCard');
+  figures.page2CardsDrawn = drawnCards();
+  figures.page2Requests = catalogue.loads().map((q) => q.pageIndex);
+  expect(catalogue.loads().map((q) => q.pageIndex)).toEqual([0, 1]);
+  expect(drawnCards()).toBe(20);
+  // All ten new cards drew once, so no card that was already shown drew again.
+  expect(count('ListingCard')).toBe(10);
+});
+
+it('choosing a province in the drawer redraws only the rows whose flags changed', async () => {
+  const store = createAppStore();
+  store.getState().user.lsProvince = provinces.map((p) => ({
+    ProvinceID: p.id,
+    ProvinceName: p.name,
+    CountProduct: p.id % 4,
+  }));
+  render(
+    <Provider store={store}>
+      <DrawerContent navigation={{ closeDrawer: () => undefined }} />
+    </Provider>,
+  );
+  await act(async () => undefined);
+  fireEvent.press(screen.getByTestId('drawer.province.24'));
+  resetRenderCounts();
+  fireEvent.press(screen.getByTestId('drawer.province.15'));
+  figures.drawerProvinceRows = provinces.length;
+  figures.drawerRowsRedrawnOnProvinceChoice = count('DrawerProvinceRow');
+  expect(count('DrawerProvinceRow')).toBe(2);
+  resetRenderCounts();
+  fireEvent.press(screen.getByTestId('drawer.all'));
+  fireEvent.press(screen.getByTestId('drawer.provinces'));
+  figures.drawerRowsDrawnOnReopeningSection = count('DrawerProvinceRow');
+});
