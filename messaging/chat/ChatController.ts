@@ -197,7 +197,13 @@ export class ChatController {
   addPhoto = (_path: string, uri: string): void => {
     if (this.closed) return;
     const file = uri;
-    const row: ChatRow = { ...this.ownRow(''), image: file, localFile: file, mime: 'image/jpeg', upload: 'uploading' };
+    const row: ChatRow = {
+      ...this.ownRow(''),
+      image: file,
+      localFile: file,
+      mime: 'image/jpeg',
+      upload: 'uploading',
+    };
     this.lastSentKey = row.key;
     this.set({ rows: appendRow(this.state.rows, row) });
   };
@@ -317,7 +323,11 @@ export class ChatController {
 
   private requestHistory(): void {
     const { session, fuid, fname } = this.params;
-    this.deps.channel?.invokeWS('loadHis', { s: session, ur: fuid, ar: this.favar, nr: fname }, this.onHistory);
+    this.deps.channel?.invokeWS(
+      'loadHis',
+      { s: session, ur: fuid, ar: this.favar, nr: fname },
+      this.onHistory,
+    );
   }
 
   /** Messages of this conversation that the outbox still holds from an earlier visit. */
@@ -344,7 +354,10 @@ export class ChatController {
   private ownRow(text: string): ChatRow {
     const id = guid();
     return {
-      ...readRow({ ID: id, S: this.params.session, Us: this.myId, Ur: this.params.fuid, M: text, Stt: 0 }, true),
+      ...readRow(
+        { ID: id, S: this.params.session, Us: this.myId, Ur: this.params.fuid, M: text, Stt: 0 },
+        true,
+      ),
       key: id,
     };
   }

@@ -20,7 +20,12 @@ export function ChatInputRow({ name, text, onChangeText, onSend, onPhoto, onHeig
   const [height, setHeight] = useState(INITIAL_INPUT_HEIGHT);
   return (
     <View style={[styles.row, { height }]}>
-      <Pressable onPress={onPhoto} style={styles.button} accessibilityLabel="Ảnh" testID="chat.composer.photo">
+      <Pressable
+        onPress={onPhoto}
+        style={styles.button}
+        accessibilityLabel="Ảnh"
+        testID="chat.composer.photo"
+      >
         <FontAwesome name="camera" size={22} color="#00b140" />
       </Pressable>
       <TextInput

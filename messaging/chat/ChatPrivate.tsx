@@ -1,17 +1,16 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  FlatList,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { FlatList, Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { MyConstant } from '../../app/format';
@@ -25,7 +24,8 @@ import { ChatController, type ChatParams } from './ChatController';
 import type { ChatRow } from './chatRows';
 import { ChatInputRow } from './ChatInputRow';
 import { ChatTitle } from './ChatTitle';
-import { MessageRow, type RowActions } from './MessageRow';
+import { MessageList } from './MessageList';
+import type { RowActions } from './MessageRow';
 
 type Props = {
   navigation: StackNavigationProp<ParamListBase>;
@@ -33,7 +33,6 @@ type Props = {
 };
 
 const SCROLL_DELAY_MS = 100;
-const keyOf = (row: ChatRow) => row.key;
 
 /** Reads the route parameters; numbers may come as texts from some callers. */
 function readParams(raw: unknown): ChatParams {
@@ -120,10 +119,6 @@ export default function ChatPrivate({ navigation, route }: Props) {
     }),
     [controller, navigation],
   );
-  const renderItem = useCallback(
-    ({ item }: { item: ChatRow }) => <MessageRow row={item} actions={actions} />,
-    [actions],
-  );
 
   const last = state.rows[state.rows.length - 1];
   const showStatus = last !== undefined && last.Us === controller.myId && state.status !== '';
@@ -144,29 +139,17 @@ export default function ChatPrivate({ navigation, route }: Props) {
       enabled={Platform.OS === 'ios'}
       keyboardVerticalOffset={MyConstant._keyboardOffset}
     >
-      <FlatList
+      <MessageList
         ref={list}
-        testID="chat.messages"
-        style={styles.list}
-        data={state.rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
+        rows={state.rows}
+        more={state.more}
+        status={showStatus ? state.status : ''}
+        typing={state.typing}
+        actions={actions}
+        onLoadOlder={controller.loadOlder}
         onContentSizeChange={() => {
           if (controller.getState().autoScroll) list.current?.scrollToEnd({ animated: false });
         }}
-        ListHeaderComponent={
-          state.more ? (
-            <Text style={styles.more} onPress={controller.loadOlder}>
-              Xem thêm...
-            </Text>
-          ) : null
-        }
-        ListFooterComponent={
-          <View style={styles.footer}>
-            {showStatus ? <Text style={styles.status}>{state.status}</Text> : null}
-            {state.typing !== '' ? <Text style={styles.typing}>{state.typing}</Text> : null}
-          </View>
-        }
       />
       <ChatInputRow
         name={params.fname}
@@ -187,7 +170,12 @@ export default function ChatPrivate({ navigation, route }: Props) {
   );
 }
 
-function HeaderIcon(props: { name: 'angle-left' | 'info-circle'; label: string; size: number; onPress: () => void }) {
+function HeaderIcon(props: {
+  name: 'angle-left' | 'info-circle';
+  label: string;
+  size: number;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={props.onPress}
@@ -203,10 +191,5 @@ function HeaderIcon(props: { name: 'angle-left' | 'info-circle'; label: string; 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  list: { flex: 1 },
-  more: { fontStyle: 'italic', textAlign: 'center', color: '#1a73e8', paddingVertical: 8 },
-  footer: { paddingHorizontal: 10, paddingBottom: 6 },
-  status: { alignSelf: 'flex-end', fontSize: 11, fontStyle: 'italic', color: 'gray' },
-  typing: { alignSelf: 'flex-start', fontSize: 12, color: 'gray' },
   headerIcon: { paddingHorizontal: 14 },
 });

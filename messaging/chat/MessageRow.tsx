@@ -35,7 +35,11 @@ export const MessageRow = memo(function MessageRow({ row, actions }: Props) {
             {row.lastOfRun ? <Image source={{ uri: actions.avatar }} style={styles.avatar} /> : null}
           </View>
         ) : null}
-        {row.image ? <Picture row={row} actions={actions} /> : <Bubble row={row} mine={mine} actions={actions} />}
+        {row.image ? (
+          <Picture row={row} actions={actions} />
+        ) : (
+          <Bubble row={row} mine={mine} actions={actions} />
+        )}
       </View>
       {row.lastOfRun ? (
         <Text style={[styles.time, mine ? styles.timeRight : styles.timeLeft]}>{date2String3(row.d)}</Text>
