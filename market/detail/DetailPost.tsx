@@ -1,5 +1,21 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { DetailLayout } from './DetailLayout';
+import type { DetailNavigation } from './detailNavigation';
+import type { Listing } from '../../service/listing';
+import { useBackButton } from './useBackButton';
+import { useDetailController } from './useDetailController';
 
-export default function DetailPost() {
-  return <PlaceholderScreen title="Chi tiết" />;
+type Props = {
+  navigation: DetailNavigation;
+  route: { params: { item: Listing; onGoBack?: () => void } };
+};
+
+/** A listing opened from its card: the card's own record, shown at once, with its comments. */
+export default function DetailPost({ navigation, route }: Props) {
+  const { item, onGoBack } = route.params;
+  const wiring = useDetailController(navigation, (controller) => controller.showListing(item));
+  useBackButton(navigation, () => {
+    onGoBack?.();
+    navigation.goBack();
+  });
+  return <DetailLayout wiring={wiring} navigation={navigation} foldReplies showCounter />;
 }

@@ -1,0 +1,106 @@
+import { useCallback } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, type ListRenderItem } from 'react-native';
+
+import { MyConstant } from '../../app/format';
+import { informChangeBuy, informChangeFavorite, informChangePosted } from '../../app/store/actions';
+import { useAppDispatch } from '../../app/store/hooks';
+import ListingCard from '../card/ListingCard';
+import type { Comment } from './comment';
+import { CommentInputBar } from './CommentInputBar';
+import { CommentRow } from './CommentRow';
+import type { DetailNavigation } from './detailNavigation';
+import { inputFocused } from './keyboard';
+import type { DetailWiring } from './useDetailController';
+
+type Props = {
+  wiring: DetailWiring;
+  navigation: DetailNavigation;
+  /** `DetailPost` folds threads of 3 replies or more and shows the length counter. */
+  foldReplies: boolean;
+  showCounter: boolean;
+};
+
+const keyOf = (comment: Comment): string => String(comment.ID);
+
+/** The listing as a card at the head, its comments, and the bar for writing at the bottom. */
+export function DetailLayout({ wiring, navigation, foldReplies, showCounter }: Props) {
+  const { controller, actions, listRef, inputRef, tick, user, ws } = wiring;
+  const dispatch = useAppDispatch();
+  const listing = controller.listing;
+  const myID = user.userInfo.userID;
+
+  const onRemoved = useCallback(() => {
+    dispatch(informChangePosted());
+    navigation.goBack();
+  }, [dispatch, navigation]);
+  const onChangeFavorite = useCallback(() => void dispatch(informChangeFavorite()), [dispatch]);
+  const onChangeBuy = useCallback(() => void dispatch(informChangeBuy()), [dispatch]);
+
+  // A new element on every redraw: the card draws again only when its record asks (`update`).
+  const head = listing ? (
+    <ListingCard
+      item={listing}
+      myID={myID}
+      myName={user.userInfo.displayName}
+      service={user.service}
+      ws={ws}
+      navigation={navigation}
+      delete={onRemoved}
+      informChangeFavorite={onChangeFavorite}
+      informChangeBuy={onChangeBuy}
+    />
+  ) : null;
+
+  const hasEarlier = controller.hasEarlier;
+  const renderItem = useCallback<ListRenderItem<Comment>>(
+    ({ item, index }) => (
+      <CommentRow
+        comment={item}
+        showEarlier={index === 0 && hasEarlier}
+        foldReplies={foldReplies}
+        myID={myID}
+        actions={actions}
+      />
+    ),
+    [hasEarlier, foldReplies, myID, actions],
+  );
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      enabled={Platform.OS === 'ios'}
+      keyboardVerticalOffset={MyConstant._keyboardOffset}
+    >
+      <FlatList
+        ref={listRef}
+        testID="detail.list"
+        style={styles.list}
+        data={controller.comments}
+        extraData={tick}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ListHeaderComponent={head}
+        keyboardShouldPersistTaps="handled"
+        onScrollToIndexFailed={() => listRef.current?.scrollToEnd({ animated: true })}
+      />
+      <CommentInputBar
+        inputRef={inputRef}
+        height={controller.inputHeight}
+        text={controller.text}
+        showPhoto={!controller.writingReply}
+        showCounter={showCounter}
+        onChangeText={controller.setText}
+        onContentHeight={controller.inputSizeChanged}
+        onFocus={inputFocused}
+        onSend={controller.send}
+        onPhoto={controller.sendPhoto}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1 },
+});

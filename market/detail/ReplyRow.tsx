@@ -1,0 +1,57 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { date2String3, getLink } from '../../app/format';
+import type { CommentReply } from './comment';
+import { detailColors } from './detailColors';
+
+type Props = {
+  reply: CommentReply;
+  own: boolean;
+  onAuthor: () => void;
+  onReply: () => void;
+  onDelete: () => void;
+};
+
+/** One reply under a comment: small avatar, name and text, its date and "Trả lời". */
+export function ReplyRow({ reply, own, onAuthor, onReply, onDelete }: Props) {
+  return (
+    <View testID={`reply.${reply.ID}`} style={styles.row}>
+      <Pressable onPress={onAuthor}>
+        <Image source={{ uri: getLink(reply.AvataPost) }} style={styles.avatar} />
+      </Pressable>
+      <View style={styles.body}>
+        <View style={styles.bubble}>
+          <Text style={styles.name} onPress={onAuthor}>
+            {reply.NamePost}
+          </Text>
+          <Text style={styles.text}>{reply.Content}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.date}>{date2String3(reply.ModifiedDate)}</Text>
+          <Text testID={`reply.${reply.ID}.reply`} style={styles.action} onPress={onReply}>
+            Trả lời
+          </Text>
+        </View>
+      </View>
+      {own ? (
+        <Pressable testID={`reply.${reply.ID}.delete`} onPress={onDelete} hitSlop={8} style={styles.close}>
+          <FontAwesome name="times" size={14} color={detailColors.grey} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginTop: 6 },
+  avatar: { width: 26, height: 26, borderRadius: 13, backgroundColor: detailColors.bubble },
+  body: { flex: 1, marginLeft: 6, alignItems: 'flex-start' },
+  bubble: { backgroundColor: detailColors.bubble, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6 },
+  name: { fontWeight: 'bold', fontSize: 13, color: detailColors.text },
+  text: { fontSize: 14, color: detailColors.text },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 2, marginLeft: 8 },
+  date: { fontSize: 12, color: detailColors.grey },
+  action: { fontSize: 12, color: detailColors.link, fontWeight: 'bold', marginLeft: 14 },
+  close: { paddingHorizontal: 6, paddingTop: 4 },
+});

@@ -1,0 +1,9 @@
+import type { NavigationAction } from '@react-navigation/native';
+
+/** What the detail screens need of their navigation. */
+export type DetailNavigation = {
+  navigate(name: string, params?: object): void;
+  dispatch(action: NavigationAction): void;
+  goBack(): void;
+  setOptions(options: object): void;
+};

@@ -1,0 +1,18 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import type { StackHeaderLeftProps } from '@react-navigation/stack';
+import { useLayoutEffect, useRef } from 'react';
+
+import type { DetailNavigation } from './detailNavigation';
+
+/** The header's back button at the left, doing `onBack` instead of only going back. */
+export function useBackButton(navigation: DetailNavigation, onBack: () => void): void {
+  const onBackRef = useRef(onBack);
+  onBackRef.current = onBack;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: (props: StackHeaderLeftProps) => (
+        <HeaderBackButton {...props} testID="detail.back" onPress={() => onBackRef.current()} />
+      ),
+    });
+  }, [navigation]);
+}

@@ -1,0 +1,76 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { FlatList, TextInput } from 'react-native';
+
+import { useAppSelector } from '../../app/store/hooks';
+import type { Comment } from './comment';
+import type { CommentActions } from './CommentActions';
+import { DetailController, type DetailView } from './DetailController';
+import type { DetailNavigation } from './detailNavigation';
+import { hideKeyboard, watchKeyboard } from './keyboard';
+
+/**
+ * Creates the detail screen's controller and wires it to the store, the list, the text box and the
+ * keyboard. `onOpen` runs once, when the screen is shown; closing it stops everything the screen follows.
+ */
+export function useDetailController(navigation: DetailNavigation, onOpen: (c: DetailController) => void) {
+  const user = useAppSelector((s) => s.user);
+  const ws = useAppSelector((s) => s.ws.websocket);
+  const wsRef = useRef(ws);
+  wsRef.current = ws;
+  const listRef = useRef<FlatList<Comment>>(null);
+  const inputRef = useRef<TextInput>(null);
+  const [tick, setTick] = useState(0);
+
+  const [controller] = useState(() => {
+    const view: DetailView = {
+      redraw: () => setTick((t) => t + 1),
+      focusInput: () => inputRef.current?.focus(),
+      hideKeyboard,
+      scrollToEnd: () => listRef.current?.scrollToEnd({ animated: true }),
+      scrollRowToBottom: (index) => {
+        try {
+          listRef.current?.scrollToIndex({ index, viewPosition: 1, animated: true });
+        } catch {
+          listRef.current?.scrollToEnd({ animated: true });
+        }
+      },
+    };
+    return new DetailController({
+      // The user slice is one record changed in place: read it when needed.
+      user: () => ({
+        id: user.userInfo.userID,
+        name: user.userInfo.displayName,
+        avatar: user.userInfo.avatar,
+      }),
+      channel: () => wsRef.current,
+      view,
+    });
+  });
+
+  const actions = useMemo<CommentActions>(
+    () => ({
+      loadEarlier: controller.loadEarlier,
+      like: controller.like,
+      reply: controller.startReply,
+      deleteComment: controller.deleteComment,
+      deleteReply: controller.deleteReply,
+      openAuthor: (name, uid) => navigation.navigate('ViewByUser', { name, uid }),
+    }),
+    [controller, navigation],
+  );
+
+  const openRef = useRef(onOpen);
+  useEffect(() => {
+    controller.open();
+    const stop = watchKeyboard({ shown: controller.keyboardShown, hidden: controller.keyboardHidden });
+    openRef.current(controller);
+    return () => {
+      controller.close();
+      stop();
+    };
+  }, [controller]);
+
+  return { controller, actions, listRef, inputRef, tick, user, ws };
+}
+
+export type DetailWiring = ReturnType<typeof useDetailController>;
