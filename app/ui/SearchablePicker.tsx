@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -27,7 +26,7 @@ export type SearchablePickerProps<T> = {
   initialLabel: string;
   onChange: (item: T) => void;
   ref?: Ref<SearchablePickerHandle>;
-  /** Names the trigger; the dialog's parts are named after it (`<testID>.search`, `<testID>.close`). */
+  /** Names the trigger; the dialog and its parts are named after it (`<testID>.dialog`, `.search`, `.close`). */
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -52,7 +51,10 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
 
   useImperativeHandle(ref, () => ({ reset: () => setChosenLabel(null) }), []);
 
-  const shown = useMemo(() => items.filter((item) => matchesSearch(labelOf(item), query)), [items, labelOf, query]);
+  const shown = useMemo(
+    () => items.filter((item) => matchesSearch(labelOf(item), query)),
+    [items, labelOf, query],
+  );
 
   const close = () => {
     setOpen(false);
@@ -80,7 +82,12 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <Pressable style={styles.backdrop} onPress={close} accessible={false}>
-          <Pressable style={styles.box} onPress={() => undefined} accessible={false}>
+          <Pressable
+            style={styles.box}
+            onPress={() => undefined}
+            accessible={false}
+            testID={testID ? `${testID}.dialog` : undefined}
+          >
             <TextInput
               style={styles.search}
               value={query}
