@@ -1,0 +1,27 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { getLink } from '../../app/format';
+
+const sizes = { medium: 44, large: 80 } as const;
+
+/** A circular avatar from a picture path or address; pressable when given `onPress`. */
+export function Avatar(props: {
+  path: string | null | undefined;
+  size: keyof typeof sizes;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const side = sizes[props.size];
+  return (
+    <Pressable onPress={props.onPress} disabled={!props.onPress} testID={props.testID}>
+      <Image
+        source={{ uri: getLink(props.path) }}
+        style={[styles.image, { width: side, height: side, borderRadius: side / 2 }]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { backgroundColor: '#ddd' },
+});

@@ -1,0 +1,65 @@
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+export const tradeGreen = '#00b140';
+const tabGray = '#888';
+
+export type TopTab = { key: string; title: string; scene: ReactNode };
+
+type Route = { key: string; title: string };
+
+export type TopTabsProps = {
+  tabs: readonly [TopTab, TopTab];
+  /** The shown tab; the screen keeps it. */
+  index: number;
+  onIndexChange(index: number): void;
+  /** Names the bar; each tab is `<testID>.<key>`. */
+  testID: string;
+};
+
+/**
+ * Two top tabs over their lists: the focused label green, the other gray, a green indicator under the
+ * focused one; the lists can also be changed by swiping. Both lists stay mounted.
+ */
+export function TopTabs({ tabs, index, onIndexChange, testID }: TopTabsProps) {
+  const { width } = useWindowDimensions();
+  const routes: Route[] = useMemo(() => tabs.map(({ key, title }) => ({ key, title })), [tabs]);
+  const options = useMemo(
+    () => Object.fromEntries(tabs.map((t) => [t.key, { testID: `${testID}.${t.key}` }])),
+    [tabs, testID],
+  );
+  const renderScene = useCallback(
+    ({ route }: { route: Route }) => tabs.find((t) => t.key === route.key)?.scene ?? null,
+    [tabs],
+  );
+  const renderTabBar = useCallback(
+    (props: SceneRendererProps & { navigationState: { index: number; routes: Route[] } }) => (
+      <TabBar
+        {...props}
+        options={options}
+        activeColor={tradeGreen}
+        inactiveColor={tabGray}
+        indicatorStyle={styles.indicator}
+        style={styles.bar}
+        testID={testID}
+      />
+    ),
+    [options, testID],
+  );
+  return (
+    <TabView
+      navigationState={{ index, routes }}
+      renderScene={renderScene}
+      renderTabBar={renderTabBar}
+      onIndexChange={onIndexChange}
+      initialLayout={{ width }}
+      swipeEnabled
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#fff' },
+  indicator: { backgroundColor: tradeGreen },
+});

@@ -1,0 +1,75 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { date2String5, formatMobile } from '../../app/format';
+import { Avatar } from '../common/Avatar';
+import { tradeGreen } from '../common/TopTabs';
+import type { OrderParty, OrderRecord } from './orderParty';
+
+export const callOrange = '#f7941d';
+
+export type OrderRowActions = {
+  openParty(party: OrderParty): void;
+  openListing(order: OrderRecord): void;
+  chat(party: OrderParty): void;
+  call(party: OrderParty): void;
+};
+
+type Props = { order: OrderRecord; party: OrderParty; actions: OrderRowActions; testID: string };
+
+function Line({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text: string }) {
+  return (
+    <View style={styles.line}>
+      <MaterialIcons name={icon} size={14} color="#888" />
+      <Text style={styles.lineText}>{text}</Text>
+    </View>
+  );
+}
+
+function Row({ order, party, actions, testID }: Props) {
+  const open = () => actions.openListing(order);
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.top}>
+        <Avatar path={party.avatar} size="medium" onPress={() => actions.openParty(party)} />
+        <Pressable style={styles.body} onPress={open}>
+          <Text style={styles.name}>{party.name}</Text>
+          <Line icon="access-time" text={date2String5(order.buyTime)} />
+          <Line icon="phone-iphone" text={formatMobile(party.telephone)} />
+          <Line icon="shopping-basket" text={party.amount + ' ' + (order.unitName ?? '')} />
+        </Pressable>
+        <View style={styles.icons}>
+          {order.rejectMesg ? null : (
+            <Pressable onPress={() => actions.chat(party)} style={styles.icon} testID={`${testID}.chat`}>
+              <MaterialIcons name="chat" size={24} color={tradeGreen} />
+            </Pressable>
+          )}
+          <Pressable onPress={() => actions.call(party)} style={styles.icon} testID={`${testID}.call`}>
+            <MaterialIcons name="call" size={24} color={callOrange} />
+          </Pressable>
+        </View>
+      </View>
+      <Pressable onPress={open}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.content}>
+          {order.contentPro}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** One order; drawn once for its order time and not redrawn. */
+export const OrderRow = memo(Row, (prev, next) => prev.order.buyTime === next.order.buyTime);
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: '#fff', padding: 10, marginBottom: 5 },
+  top: { flexDirection: 'row' },
+  body: { flex: 1, marginLeft: 10 },
+  name: { fontSize: 15, fontWeight: '500', color: '#222' },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  lineText: { marginLeft: 4, fontSize: 13, color: '#555' },
+  icons: { width: 40, alignItems: 'center' },
+  icon: { padding: 6 },
+  content: { marginTop: 8, fontSize: 14, color: '#333' },
+});

@@ -1,0 +1,82 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { date2String3, formatMoney } from '../../app/format';
+import type { PostedRecord } from '../../app/store/listRecords';
+import { tradeGreen } from '../common/TopTabs';
+
+export type PostedRowActions = {
+  openListing(item: PostedRecord): void;
+  remove(item: PostedRecord): void;
+  edit(item: PostedRecord): void;
+  bringToTop(item: PostedRecord): void;
+};
+
+type Props = { item: PostedRecord; actions: PostedRowActions };
+
+function Line({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text: string }) {
+  return (
+    <View style={styles.line}>
+      <MaterialIcons name={icon} size={14} color="#888" />
+      <Text style={styles.lineText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** Drawn now: the record's redraw request is served. */
+function markDrawn(item: PostedRecord): void {
+  item.update = false;
+}
+
+function Row({ item, actions }: Props) {
+  markDrawn(item);
+  const id = item.productionID;
+  return (
+    <View style={styles.row} testID={`posted.${id}`}>
+      <Pressable style={styles.body} onPress={() => actions.openListing(item)}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.content}>
+          {item.contentPro}
+        </Text>
+        <View style={styles.columns}>
+          <View style={styles.column}>
+            <Line icon="access-time" text={date2String3(item.createdDate)} />
+            <Line icon="attach-money" text={formatMoney(item.price) + ' VNĐ/' + (item.UnitName ?? '')} />
+          </View>
+          <View style={styles.column}>
+            <Line icon="local-shipping" text={item.TransportName ?? ''} />
+            <Line icon="info-outline" text={item.StatusName ?? ''} />
+          </View>
+        </View>
+      </Pressable>
+      <View style={styles.icons}>
+        <Pressable onPress={() => actions.remove(item)} style={styles.icon} testID={`posted.${id}.delete`}>
+          <MaterialIcons name="close" size={22} color="#999" />
+        </Pressable>
+        <Pressable onPress={() => actions.edit(item)} style={styles.icon} testID={`posted.${id}.edit`}>
+          <MaterialIcons name="edit" size={22} color={tradeGreen} />
+        </Pressable>
+        <Pressable onPress={() => actions.bringToTop(item)} style={styles.icon} testID={`posted.${id}.top`}>
+          <MaterialIcons name="vertical-align-top" size={22} color={tradeGreen} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** One posted listing; redrawn with its list only when its record is flagged (`update`). */
+export const PostedRow = memo(Row, (prev, next) => prev.item === next.item && next.item.update !== true);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', backgroundColor: '#fff', padding: 10, marginBottom: 5 },
+  body: { flex: 1 },
+  content: { fontSize: 14, color: '#222' },
+  columns: { flexDirection: 'row', marginTop: 6 },
+  column: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  lineText: { marginLeft: 4, fontSize: 13, color: '#555', flexShrink: 1 },
+  icons: { width: 36, alignItems: 'center', justifyContent: 'space-between' },
+  icon: { padding: 4 },
+});

@@ -1,0 +1,26 @@
+import { Image, Modal, Pressable, StyleSheet } from 'react-native';
+
+import { getLink } from '../../app/format';
+
+/** The enlarged avatar, 250 by 250 over a dimmed background; tapping outside closes it. */
+export function AvatarZoom({ path, onClose }: { path: string; onClose(): void }) {
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="profile.avatar.close">
+        <Pressable onPress={() => undefined} accessible={false}>
+          <Image source={{ uri: getLink(path) }} style={styles.image} testID="profile.avatar.large" />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.65)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 250, height: 250, backgroundColor: '#ddd' },
+});

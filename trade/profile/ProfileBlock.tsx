@@ -1,0 +1,69 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View, Pressable } from 'react-native';
+
+import { formatMobile } from '../../app/format';
+import type { UserInfo } from '../../app/store/userSlice';
+import { Avatar } from '../common/Avatar';
+import { tradeGreen } from '../common/TopTabs';
+import { callOrange } from '../orders/OrderRow';
+import { StarRating } from './StarRating';
+
+export type ProfileBlockProps = {
+  profile: UserInfo;
+  /** The profile is the signed-in user's own: no chat and call. */
+  own: boolean;
+  myGrade: number;
+  rated: boolean;
+  onAvatar(): void;
+  onRate(grade: number): void;
+  onChat(): void;
+  onCall(): void;
+};
+
+/** Avatar, average rating and stars at the left; name, address, phone and the contact icons at the right. */
+export function ProfileBlock(props: ProfileBlockProps) {
+  const { profile } = props;
+  const rating = typeof profile.rating === 'number' ? profile.rating : 0;
+  return (
+    <View style={styles.block} testID="profile.block">
+      <View style={styles.left}>
+        <Avatar path={profile.avatar} size="large" onPress={props.onAvatar} testID="profile.avatar" />
+        {rating > 0 ? <Text style={styles.rating}>{rating + '/5'}</Text> : null}
+        <StarRating
+          grade={props.myGrade}
+          disabled={props.rated}
+          onRate={props.onRate}
+          testID="profile.stars"
+        />
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.name}>{profile.displayName}</Text>
+        <Text style={styles.text}>{profile.address ?? ''}</Text>
+        <Text style={styles.text}>{formatMobile(profile.telephone)}</Text>
+        {props.own ? null : (
+          <View style={styles.contacts}>
+            {profile.rejectMesg ? null : (
+              <Pressable onPress={props.onChat} style={styles.icon} testID="profile.chat">
+                <MaterialIcons name="chat" size={26} color={tradeGreen} />
+              </Pressable>
+            )}
+            <Pressable onPress={props.onCall} style={styles.icon} testID="profile.call">
+              <MaterialIcons name="call" size={26} color={callOrange} />
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { flexDirection: 'row', backgroundColor: '#fff', padding: 12 },
+  left: { alignItems: 'center' },
+  rating: { marginTop: 6, fontSize: 14, color: '#444' },
+  right: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingLeft: 12 },
+  name: { fontSize: 16, fontWeight: '500', color: '#222', textAlign: 'center' },
+  text: { fontSize: 14, color: '#555', marginTop: 2, textAlign: 'center' },
+  contacts: { flexDirection: 'row', marginTop: 8 },
+  icon: { paddingHorizontal: 10, paddingVertical: 4 },
+});

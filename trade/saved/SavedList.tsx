@@ -1,0 +1,72 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { informChangeFavorite } from '../../app/store/actions';
+import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import type { AppStore } from '../../app/store/store';
+import type { Listing } from '../../service/listing';
+import { EmptyLines, PULL_TO_REFRESH } from '../common/EmptyLines';
+import { openChat, openListing, openProfile, type TradeNavigation } from '../common/tradeNavigation';
+import { removeSaved } from './removeSaved';
+import { SavedRow, type SavedRowActions } from './SavedRow';
+
+const keyOf = (item: Listing) => String(item.ProductionID);
+
+/** "Bài đã quan tâm": the listings the user saved (`ifavorite`), each removable with its close icon. */
+export function SavedList() {
+  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<TradeNavigation>();
+  const { data, refreshing } = useAppSelector((s) => s.ifavorite);
+  // Removal takes records out of the slice's list in place: the list redraws itself.
+  const [drawn, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    if (store.getState().ifavorite.data.length === 0) dispatch(informChangeFavorite());
+    return () => {
+      shown.current = false;
+    };
+  }, [store, dispatch]);
+
+  const actions = useMemo<SavedRowActions>(() => {
+    const myID = () => store.getState().user.userInfo.userID;
+    return {
+      openPoster: (item) => openProfile(navigation, item.NamePost, item.UserIDPost),
+      openListing: (item) => openListing(navigation, item),
+      chat: (item) =>
+        openChat(navigation, myID(), { name: item.NamePost, uid: item.UserIDPost, avatar: item.AvataPost }),
+      remove: (item) => {
+        removeSaved(() => store.getState().ifavorite.data, item.ProductionID, myID()).then((removed) => {
+          if (removed && shown.current) redraw();
+        });
+      },
+    };
+  }, [store, navigation]);
+
+  const renderItem = useCallback<ListRenderItem<Listing>>(
+    ({ item }) => <SavedRow item={item} actions={actions} />,
+    [actions],
+  );
+
+  return (
+    <FlatList
+      testID="saved.list"
+      style={styles.list}
+      data={data}
+      extraData={drawn}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      refreshing={refreshing}
+      onRefresh={() => dispatch(informChangeFavorite())}
+      ListEmptyComponent={<EmptyLines first="-Chưa có bài viết nào được lưu!" second={PULL_TO_REFRESH} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#eee' },
+});

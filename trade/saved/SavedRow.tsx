@@ -1,0 +1,64 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { date2String3 } from '../../app/format';
+import type { Listing } from '../../service/listing';
+import { Avatar } from '../common/Avatar';
+import { tradeGreen } from '../common/TopTabs';
+
+export type SavedRowActions = {
+  openPoster(item: Listing): void;
+  openListing(item: Listing): void;
+  chat(item: Listing): void;
+  remove(item: Listing): void;
+};
+
+function Row({ item, actions }: { item: Listing; actions: SavedRowActions }) {
+  const open = () => actions.openListing(item);
+  return (
+    <View style={styles.row} testID={`saved.${item.ProductionID}`}>
+      <View style={styles.top}>
+        <Avatar path={item.AvataPost} size="medium" onPress={() => actions.openPoster(item)} />
+        <Pressable style={styles.who} onPress={open}>
+          <Text style={styles.name}>{item.NamePost}</Text>
+          <Text style={styles.time}>{date2String3(item.CreatedDate)}</Text>
+        </Pressable>
+        {item.RejectMesg ? null : (
+          <Pressable
+            onPress={() => actions.chat(item)}
+            style={styles.icon}
+            testID={`saved.${item.ProductionID}.chat`}
+          >
+            <MaterialIcons name="chat" size={24} color={tradeGreen} />
+          </Pressable>
+        )}
+        <Pressable
+          onPress={() => actions.remove(item)}
+          style={styles.icon}
+          testID={`saved.${item.ProductionID}.remove`}
+        >
+          <MaterialIcons name="close" size={24} color="#999" />
+        </Pressable>
+      </View>
+      <Pressable onPress={open}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.content}>
+          {item.ContentPro}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** One saved listing; drawn once for its id and not redrawn. */
+export const SavedRow = memo(Row, (prev, next) => prev.item.ProductionID === next.item.ProductionID);
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: '#fff', padding: 10, marginBottom: 5 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  who: { flex: 1, marginLeft: 10 },
+  name: { fontSize: 15, fontWeight: '500', color: '#222' },
+  time: { fontSize: 12, color: '#888', marginTop: 2 },
+  icon: { padding: 6 },
+  content: { marginTop: 8, fontSize: 14, color: '#333' },
+});

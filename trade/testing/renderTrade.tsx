@@ -1,0 +1,123 @@
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../../app/store/store';
+import type { UserSlice } from '../../app/store/userSlice';
+import { AlertHost } from '../../platform/AlertHost';
+import { setServiceBaseUrl } from '../../service/webService';
+import {
+  methodOf,
+  startFakeService,
+  type FakeReply,
+  type ReceivedRequest,
+} from '../../service/testing/fakeService';
+
+export const ME = 42;
+
+/** A signed-in user with the lookups the fixtures refer to. */
+export function signIn(user: UserSlice, change: Partial<UserSlice> = {}): void {
+  Object.assign(user, {
+    userID: ME,
+    userInfo: { userID: ME, displayName: 'Nhà thuốc Tôi', avatar: 'http://127.0.0.1/me.png' },
+    lsUnit: [
+      { UnitID: 1, UnitName: 'Hộp' },
+      { UnitID: 2, UnitName: 'Vỉ' },
+    ],
+    lsStatus: [
+      { StatusID: 1, StatusName: 'Còn hàng' },
+      { StatusID: 2, StatusName: 'Hết hàng' },
+    ],
+    lsTransport: [
+      { TransportID: 1, TransportName: 'Trong ngày' },
+      { TransportID: 2, TransportName: '2-3 ngày' },
+    ],
+    ...change,
+  });
+}
+
+export const jsonReply = (value: unknown): FakeReply => ({
+  body: JSON.stringify({ d: JSON.stringify(value) }),
+});
+export const plainReply = (d: unknown): FakeReply => ({ body: JSON.stringify({ d }) });
+export const brokenReply: FakeReply = { status: 500, contentType: 'text/html', body: '<h1>Error</h1>' };
+
+/**
+ * A loopback web service: each method answers from its queue of scripted replies, then with its
+ * standing reply, then with `{d: 1}`.
+ */
+export async function startTradeService() {
+  const queued: Record<string, FakeReply[]> = {};
+  const standing: Record<string, FakeReply> = {};
+  const service = await startFakeService((request: ReceivedRequest) => {
+    const method = methodOf(request);
+    return queued[method]?.shift() ?? standing[method] ?? plainReply(1);
+  });
+  setServiceBaseUrl(service.url);
+  return {
+    ...service,
+    /** Answers the next call of `method` with `reply`. */
+    once(method: string, reply: FakeReply) {
+      (queued[method] ??= []).push(reply);
+    },
+    always(method: string, reply: FakeReply) {
+      standing[method] = reply;
+    },
+    /** The bodies sent to `method`, parsed. */
+    bodies(method: string): Record<string, unknown>[] {
+      return service.requests
+        .filter((r) => methodOf(r) === method)
+        .map((r) => (r.body.length ? JSON.parse(r.body.toString()) : {}));
+    },
+  };
+}
+
+export type TradeService = Awaited<ReturnType<typeof startTradeService>>;
+
+const Stack = createStackNavigator();
+const others = ['DetailPostByID', 'ViewByUser', 'ChatPrivate', 'Other'];
+
+/**
+ * Renders one screen as the first route of a stack, every other route a blank screen that records
+ * its opening, inside a fresh store and the alert host.
+ */
+export function renderTrade(
+  name: string,
+  Screen: ComponentType<never>,
+  options: {
+    user?: Partial<UserSlice>;
+    params?: object;
+    prepare?: (store: ReturnType<typeof createAppStore>) => void;
+  } = {},
+) {
+  const store = createAppStore();
+  signIn(store.getState().user, options.user);
+  options.prepare?.(store);
+  const opened: { name: string; params: unknown }[] = [];
+  const Blank = ({ route }: { route: { name: string; params?: unknown } }) => {
+    opened.push({ name: route.name, params: route.params });
+    return null;
+  };
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={name}>
+          <Stack.Screen
+            name={name}
+            component={Screen as ComponentType<ParamListBase>}
+            initialParams={options.params}
+          />
+          {others
+            .filter((other) => other !== name)
+            .map((other) => (
+              <Stack.Screen key={other} name={other} component={Blank as ComponentType<ParamListBase>} />
+            ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+    </Provider>,
+  );
+  return { store, view, opened };
+}
