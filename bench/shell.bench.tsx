@@ -6,14 +6,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp } from '../app/navigation/testing/renderApp';
 import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../app/perf/renderCounter';
 import { bageChatIncrease, bageThongBaoIncrease, chatInit, chatNewMess } from '../app/store/actions';
+import type { ConversationRecord } from '../storage/records';
 import { recordResults } from './results';
 
 const total = (counts: Readonly<Record<string, number>>) => Object.values(counts).reduce((a, b) => a + b, 0);
-const conversation = {
-  session: '1_2',
+const conversation: ConversationRecord = {
+  session: '1-2',
   name: 'Minh Châu',
   avatar: '',
   lmess: 'Chào bạn',
+  usend: 2,
+  uid: 2,
   stt: 1,
   dtime: 1000,
 };
