@@ -29,7 +29,7 @@ import Welcome2 from '../welcome2/Welcome2';
 // Screens get their navigation and route through props typed by each screen itself.
 type Screen = ComponentType<any>;
 
-export const screens = {
+const registry = {
   Welcome,
   Welcome2,
   About,
@@ -54,6 +54,8 @@ export const screens = {
   ThongBao,
   ChatPrivate,
 } satisfies Record<string, Screen>;
+
+export const screens: { [route in keyof typeof registry]: Screen } = registry;
 
 /** The drawer's content (the province and category filter). */
 export const drawerContent: Screen = DrawerContent;
