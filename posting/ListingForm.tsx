@@ -1,16 +1,7 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { informChangePosted } from '../app/store/actions';
@@ -155,8 +146,13 @@ export function ListingForm(props: ListingFormProps) {
   }, [navigation, post, mode]);
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <View style={styles.screen}>
+      {/* iOS moves the focused field above the keyboard through the insets; Android resizes the window. */}
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
         <PosterRow info={user.userInfo} />
         <View style={styles.row}>
           <SearchablePicker
@@ -253,7 +249,7 @@ export function ListingForm(props: ListingFormProps) {
           <ActivityIndicator size="large" color="#fff" />
         </View>
       ) : null}
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
