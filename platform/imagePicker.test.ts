@@ -63,7 +63,10 @@ describe('pickImages', () => {
 
 describe('takePhoto', () => {
   it('crops the centred square and makes it 500 by 500', async () => {
-    camera.mockResolvedValueOnce({ canceled: false, assets: [asset('file:///cam.jpg', 1000, 600, 'image/jpeg')] });
+    camera.mockResolvedValueOnce({
+      canceled: false,
+      assets: [asset('file:///cam.jpg', 1000, 600, 'image/jpeg')],
+    });
     await takePhoto({ square: 500 });
     expect(manipulate.mock.calls[0][1]).toEqual([
       { crop: { originX: 200, originY: 0, width: 600, height: 600 } },
