@@ -1,0 +1,81 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { date2String4, getLink } from '../../app/format';
+import { countRender } from '../../app/perf/renderCounter';
+import { STT_UNREAD, type ConversationRecord } from '../../storage/records';
+import { conversationIdentity, lastMessageLine } from './conversationRows';
+
+type Props = {
+  record: ConversationRecord;
+  onOpen(record: ConversationRecord): void;
+  onDelete(record: ConversationRecord): void;
+};
+
+/** A row is drawn again only when its identity (session, time, read state) changes. */
+function sameIdentity(prev: Props, next: Props): boolean {
+  return (
+    conversationIdentity(prev.record) === conversationIdentity(next.record) &&
+    prev.onOpen === next.onOpen &&
+    prev.onDelete === next.onDelete
+  );
+}
+
+/** One conversation: the partner's avatar, name and last message, and a delete mark above the time. */
+export const ConversationRow = memo(function ConversationRow({ record, onOpen, onDelete }: Props) {
+  countRender('ConversationRow');
+  const open = () => onOpen(record);
+  const unread = record.stt === STT_UNREAD;
+  return (
+    <View style={styles.row} testID={`conversations.row.${record.session}`}>
+      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={record.name}>
+        <Image source={{ uri: getLink(record.avatar) }} style={styles.avatar} />
+      </Pressable>
+      <Pressable style={styles.body} onPress={open} testID={`conversations.open.${record.session}`}>
+        <Text style={styles.name} numberOfLines={1}>
+          {record.name}
+        </Text>
+        <Text
+          style={unread ? styles.unread : styles.read}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID={`conversations.last.${record.session}`}
+        >
+          {lastMessageLine(record.lmess)}
+        </Text>
+      </Pressable>
+      <View style={styles.side}>
+        <Pressable
+          onPress={() => onDelete(record)}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="Xoá"
+          testID={`conversations.delete.${record.session}`}
+        >
+          <FontAwesome name="close" size={16} color="#9e9e9e" />
+        </Pressable>
+        <Text style={styles.time}>{date2String4(record.dtime)}</Text>
+      </View>
+    </View>
+  );
+}, sameIdentity);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+    backgroundColor: '#fff',
+  },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eee' },
+  body: { flex: 1, marginHorizontal: 10, justifyContent: 'center' },
+  name: { fontSize: 16, fontWeight: '500', color: '#222' },
+  unread: { marginTop: 3, fontSize: 14, fontWeight: '500', color: '#000' },
+  read: { marginTop: 3, fontSize: 14, fontWeight: 'normal', color: 'gray' },
+  side: { width: 64, alignItems: 'flex-end', justifyContent: 'space-between', alignSelf: 'stretch' },
+  time: { fontSize: 11, color: 'gray' },
+});
