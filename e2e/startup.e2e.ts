@@ -6,11 +6,14 @@ describe('start-up', () => {
     await stack?.close();
   });
 
-  it('shows the slides on a fresh device and ends with "Tiếp tục"', async () => {
+  it('shows the slides on a fresh device and ends with "Tiếp tục", which opens Login', async () => {
     stack = await new Stack().start();
     const { page } = await stack.newUser();
     await page.getByText('Tìm kiếm và đăng tin bán sản phẩm.').waitFor();
-    await page.getByText('Tiếp tục').waitFor();
+    await page.getByText('Tiếp tục').click();
+    await page.getByPlaceholder('Số điện thoại').waitFor();
+    await page.getByPlaceholder('Mật khẩu').waitFor();
+    await page.getByText('Quên mật khẩu').waitFor();
   });
 
   it('asks for an upgrade when the service publishes a newer version', async () => {

@@ -1,0 +1,58 @@
+import { Stack } from './support/stack';
+import {
+  completeProfile,
+  newAccount,
+  register,
+  signInOnLogin,
+  signOut,
+  visible,
+  waitForValue,
+} from './support/session';
+
+describe('account', () => {
+  let stack: Stack;
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  it('registers, completes the profile, signs out and in, and changes the password', async () => {
+    stack = await new Stack().start();
+    const { page } = await stack.newUser();
+    const account = newAccount('Nhà thuốc Thử');
+
+    await register(page, account);
+    expect(await page.getByPlaceholder('Họ và tên...').inputValue()).toBe(account.name);
+    expect(await page.getByPlaceholder('Nhập số điện thoại...').inputValue()).toBe(account.phone);
+    expect(await page.getByPlaceholder('Nhập Email...').inputValue()).toBe(account.email);
+    // The suggestions list every province whose name holds the text.
+    await page.getByPlaceholder('Tỉnh/Thành bạn sống').fill('hà');
+    for (const name of ['Hà Giang', 'Hà Nam', 'Hà Nội'])
+      await page.getByText(name, { exact: true }).waitFor();
+    await completeProfile(page, { address: '12 Phố Huế', typed: 'hà n', province: 'Hà Nội' });
+
+    await page.getByTestId('tabs.TaiKhoan').click();
+    expect(await visible(page.getByTestId('province.input')).inputValue()).toBe('Hà Nội');
+    expect(await visible(page.getByPlaceholder('Nhập địa chỉ...')).inputValue()).toBe('12 Phố Huế');
+
+    await signOut(page);
+    await waitForValue(visible(page.getByPlaceholder('Số điện thoại')), account.phone);
+    await signInOnLogin(page, account.phone, account.password);
+
+    await page.getByTestId('tabs.TaiKhoan').click();
+    await visible(page.getByText('Đổi mật khẩu', { exact: true })).click();
+    const changed = `${account.password}-moi`;
+    await page.getByPlaceholder('Nhập mật khẩu mới!').fill(changed);
+    await page.getByPlaceholder('Nhắc lại mật khẩu mới!').fill(changed);
+    await visible(page.getByTestId('password.submit')).click();
+    await page.getByPlaceholder('Nhập mật khẩu mới!').waitFor({ state: 'detached' });
+
+    // The old password no longer signs in.
+    await signOut(page);
+    await waitForValue(visible(page.getByPlaceholder('Số điện thoại')), account.phone);
+    await visible(page.getByPlaceholder('Mật khẩu')).fill(account.password);
+    await page.getByTestId('login.submit').click();
+    await page.getByText('Số điện thoại và mật khẩu không khớp!').waitFor();
+    await page.getByTestId('alert.button.OK').click();
+    await signInOnLogin(page, account.phone, changed);
+  });
+});
