@@ -1,5 +1,84 @@
-import { PlaceholderScreen } from '../../app/navigation/PlaceholderScreen';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-export default function ThongBao() {
-  return <PlaceholderScreen title="Thông báo" />;
+import { useAppSelector } from '../../app/store/hooks';
+import type { AppStore } from '../../app/store/store';
+import { getNotifs } from '../../storage/notificationStore';
+import type { NotificationRecord } from '../../storage/records';
+import { createNotificationPager } from './notificationPaging';
+import { notificationRoute } from './notificationRoute';
+import { NotificationRow } from './NotificationRow';
+
+type Props = { navigation: Pick<StackNavigationProp<ParamListBase>, 'navigate'> };
+
+const keyOf = (record: NotificationRecord) => String(record.ID);
+
+export const EMPTY_NOTIFICATIONS = '-Bạn chưa có thông báo nào!';
+
+const END_THRESHOLD = Platform.OS === 'android' ? 0.1 : 0;
+
+/**
+ * The notifications of the `notification` slice, newest first; at the end of the list older ones are
+ * read from the device, 20 at a time, and appended to the slice's list in place.
+ */
+export default function ThongBao({ navigation }: Props) {
+  const store = useStore() as AppStore;
+  const ls = useAppSelector((s) => s.notification.ls);
+  const [pages, paged] = useReducer((n: number) => n + 1, 0);
+  const [pager] = useState(() => createNotificationPager(() => store.getState().notification.ls, getNotifs));
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const onEndReached = useCallback(() => {
+    void pager.next().then((added) => {
+      if (added && shown.current) paged();
+    });
+  }, [pager]);
+
+  const open = useCallback(
+    (record: NotificationRecord) => {
+      const { name, params } = notificationRoute(record);
+      navigation.navigate(name, params);
+    },
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: NotificationRecord }) => <NotificationRow record={item} onOpen={open} />,
+    [open],
+  );
+
+  if (ls.length === 0) {
+    return (
+      <View style={styles.screen}>
+        <Text style={styles.empty}>{EMPTY_NOTIFICATIONS}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        testID="notifications.list"
+        data={ls}
+        extraData={pages}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_THRESHOLD}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  empty: { padding: 16, textAlign: 'center', color: '#555', fontSize: 15 },
+});
