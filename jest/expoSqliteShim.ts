@@ -56,6 +56,21 @@ function toBindArgs(primitive: Params, blobs: Params, asArray: boolean): unknown
   return [named];
 }
 
+// better-sqlite3's native part is loaded once per Jest worker and keeps making its errors from the
+// first test file's realm; later files would not see them as Errors. Give each one a local Error.
+function local<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (cause) {
+    const { message, code } = cause as { message?: unknown; code?: unknown };
+    const error = new Error(typeof message === 'string' ? message : String(cause)) as Error & {
+      code?: unknown;
+    };
+    if (code !== undefined) error.code = code;
+    throw error;
+  }
+}
+
 class NativeDatabase {
   connection: Database.Database | null = null;
 
@@ -72,9 +87,9 @@ class NativeDatabase {
 
   async initAsync(): Promise<void> {
     if (this.connection) return;
-    this.connection = this.serializedData
-      ? new Database(Buffer.from(this.serializedData))
-      : new Database(this.databasePath);
+    this.connection = local(() =>
+      this.serializedData ? new Database(Buffer.from(this.serializedData)) : new Database(this.databasePath),
+    );
     openPaths.set(this.databasePath, (openPaths.get(this.databasePath) ?? 0) + 1);
   }
 
@@ -90,15 +105,15 @@ class NativeDatabase {
   }
 
   async execAsync(source: string): Promise<void> {
-    this.db().exec(source);
+    local(() => this.db().exec(source));
   }
 
   async serializeAsync(databaseName: string): Promise<Uint8Array> {
-    return new Uint8Array(this.db().serialize({ attached: databaseName }));
+    return new Uint8Array(local(() => this.db().serialize({ attached: databaseName })));
   }
 
   async prepareAsync(statement: NativeStatement, source: string): Promise<NativeStatement> {
-    statement.compiled = this.db().prepare(source);
+    statement.compiled = local(() => this.db().prepare(source));
     return statement;
   }
 
@@ -120,6 +135,10 @@ class NativeStatement {
   }
 
   private execute(database: NativeDatabase): { lastInsertRowId: number; changes: number } {
+    return local(() => this.executeNow(database));
+  }
+
+  private executeNow(database: NativeDatabase): { lastInsertRowId: number; changes: number } {
     const statement = this.statement();
     this.position = 0;
     if (!statement.reader) {
