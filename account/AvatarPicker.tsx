@@ -1,15 +1,25 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 type Props = { uri: string; onPress(): void };
 
-/** The large round avatar with its edit badge; an empty address shows a blank person. */
+/**
+ * The large round avatar with its edit badge. An empty address, or one that gives no picture (a user
+ * without an avatar has the bare site address), shows a blank person.
+ */
 export function AvatarPicker({ uri, onPress }: Props) {
+  const [failed, setFailed] = useState('');
   return (
     <View style={styles.box}>
       <Pressable onPress={onPress} testID="avatar.picture" accessibilityRole="imagebutton">
-        {uri !== '' ? (
-          <Image source={{ uri }} style={styles.picture} testID="avatar.image" />
+        {uri !== '' && failed !== uri ? (
+          <Image
+            source={{ uri }}
+            style={styles.picture}
+            testID="avatar.image"
+            onError={() => setFailed(uri)}
+          />
         ) : (
           <View style={[styles.picture, styles.blank]} testID="avatar.blank">
             <MaterialIcons name="person" size={80} color="#fff" />

@@ -165,3 +165,9 @@ describe('the account screen', () => {
     expect(calls).toEqual(['closeConnection']);
   });
 });
+
+it('shows the blank person when the avatar address gives no picture', async () => {
+  await open();
+  fireEvent(screen.getByTestId('avatar.image'), 'error');
+  expect(screen.getByTestId('avatar.blank')).toBeOnTheScreen();
+});
