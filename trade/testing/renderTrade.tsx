@@ -1,4 +1,8 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -100,9 +104,10 @@ export function renderTrade(
     opened.push({ name: route.name, params: route.params });
     return null;
   };
+  const navigation = createNavigationContainerRef<ParamListBase>();
   const view = render(
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={name}>
           <Stack.Screen
             name={name}
@@ -119,5 +124,5 @@ export function renderTrade(
       <AlertHost />
     </Provider>,
   );
-  return { store, view, opened };
+  return { store, view, opened, navigation };
 }
