@@ -63,6 +63,8 @@ type Props = {
   avatarUserId(): number;
   busy: boolean;
   onSubmit(): void;
+  /** True where a navigation header sits above the form (the keyboard offset counts it). */
+  underHeader?: boolean;
   extra?: ReactNode;
   footer?: ReactNode;
 };
@@ -86,7 +88,7 @@ export function ProfileForm(props: Props) {
       style={styles.screen}
       behavior="padding"
       enabled={Platform.OS === 'ios'}
-      keyboardVerticalOffset={MyConstant._keyboardOffset}
+      keyboardVerticalOffset={props.underHeader ? MyConstant._keyboardOffset : 0}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AvatarPicker uri={avatar} onPress={pickAvatar} />

@@ -90,6 +90,7 @@ export default function TaiKhoan() {
       avatarUserId={() => store.getState().user.userID}
       busy={busy}
       onSubmit={submit}
+      underHeader
       extra={refuseBox}
       footer={footer}
     />

@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import type { AppStore } from '../app/store/store';
@@ -48,17 +50,21 @@ export default function UpdateProfile() {
   };
 
   return (
-    <ProfileForm
-      refs={refs}
-      initial={initial}
-      phoneEditable={user.isFB > 0}
-      emailPlaceholder="Nhập Email..."
-      provinces={user.lsProvince}
-      province={province}
-      onProvinceChange={setProvince}
-      avatarUserId={() => store.getState().user.userID}
-      busy={busy}
-      onSubmit={submit}
-    />
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <ProfileForm
+        refs={refs}
+        initial={initial}
+        phoneEditable={user.isFB > 0}
+        emailPlaceholder="Nhập Email..."
+        provinces={user.lsProvince}
+        province={province}
+        onProvinceChange={setProvince}
+        avatarUserId={() => store.getState().user.userID}
+        busy={busy}
+        onSubmit={submit}
+      />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fff' } });
