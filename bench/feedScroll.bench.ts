@@ -1,0 +1,160 @@
+// Scrolling a feed of 500 listings in the web build (Chromium), watching the main thread: every task
+// over 50 ms is reported by a PerformanceObserver for 'longtask'. Seeds the listings through the
+// stand-in's UpdateProduction, signs in as a demo user and scrolls to the oldest listing, page by page.
+// Prints the figures and merges them into bench/results.json under "feedScroll".
+// Run with the browser tests' lock held: flock /tmp/zelvora-e2e.lock npx tsx bench/feedScroll.bench.ts
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import buildWeb from '../e2e/support/buildWeb';
+import { signIn, visible } from '../e2e/support/session';
+import { e2eSettingsFile } from '../e2e/support/paths';
+import { Stack, webUrl } from '../e2e/support/stack';
+import { demoAccount } from '../server/demo/accounts';
+import { recordResults } from './results';
+
+const LISTINGS = 500;
+const LONG_TASK_MS = 50;
+const WHEEL_STEP = 900;
+
+type Seller = { sellerId: number; photos: string[] };
+
+function readStandIn(stack: Stack): { sellerId: number; photos: string[]; demoCount: number } {
+  const db = new Database(path.join(stack.dataDir, 'zelvora-server.db'), { readonly: true });
+  try {
+    const seller = db
+      .prepare('SELECT id FROM users WHERE telephone = ?')
+      .get(demoAccount('ankhang').telephone) as {
+      id: number;
+    };
+    const photos = (
+      db.prepare('SELECT DISTINCT path FROM production_images').all() as { path: string }[]
+    ).map((r) => r.path);
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM productions WHERE parent_id = 0 AND deleted_at IS NULL')
+      .get() as { n: number };
+    return { sellerId: seller.id, photos, demoCount: n };
+  } finally {
+    db.close();
+  }
+}
+
+/** Posts listings as a seller would, some with photos and long texts, until the feed holds `total`. */
+async function seed(serviceUrl: string, total: number, existing: number, { sellerId, photos }: Seller) {
+  for (let i = existing; i < total; i++) {
+    const files = i % 3 === 0 ? photos.slice(0, 1 + (i % 4)) : [];
+    const lines = [
+      'Thuốc bổ tổng hợp lô ' + i,
+      'Hộp 30 viên, hàng chính hãng.',
+      'Giao trong ngày tại TP.HCM.',
+    ];
+    const body = {
+      ProductionID: 0,
+      ParentID: 0,
+      CategoryID: [101, 201, 302, 402][i % 4],
+      ContentPro: (i % 5 === 0 ? lines.concat(lines, lines) : lines).join('\r\n'),
+      Price: 10000 + i * 100,
+      UnitID: 1,
+      TransportID: 1,
+      StatusID: 1,
+      UserIDPost: sellerId,
+      arrFiles: files.length ? JSON.stringify(files) : '',
+    };
+    const res = await fetch(serviceUrl + 'UpdateProduction', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(body),
+    });
+    const reply = (await res.json()) as { d: unknown };
+    if (reply.d !== 1) throw new Error(`UpdateProduction refused listing ${i}`);
+  }
+}
+
+async function watchLongTasks(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+async function main(): Promise<void> {
+  await buildWeb();
+  const stack = await new Stack().start();
+  try {
+    const serviceUrl = (JSON.parse(fs.readFileSync(e2eSettingsFile, 'utf8')) as { serviceUrl: string })
+      .serviceUrl;
+    const standIn = readStandIn(stack);
+    await seed(serviceUrl, LISTINGS, standIn.demoCount, standIn);
+
+    const context = await stack.browser!.newContext({ viewport: { width: 420, height: 860 } });
+    const page = await context.newPage();
+    await watchLongTasks(page);
+    let pagesLoaded = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/LoadProductions')) pagesLoaded += 1;
+    });
+    await page.goto(webUrl);
+    const lan = demoAccount('lan');
+    await signIn(page, lan.telephone, lan.password);
+    const cards = visible(page.getByTestId(/^card\.\d+$/));
+    await cards.first().waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+
+    // The observer must see a task it is shown: a 120 ms busy loop on the main thread.
+    await page.evaluate(() => {
+      const from = performance.now();
+      while (performance.now() - from < 120) {
+        // busy
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const probe = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    if (!probe.some((t) => t >= 100)) throw new Error('The long-task observer does not report tasks');
+
+    // Only the scrolling counts: forget the tasks of start-up and sign-in.
+    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+    await visible(page.getByTestId('feed.list')).hover();
+    const oldest = cards.filter({ hasText: 'Glucosamine 1500mg' });
+    const started = Date.now();
+    let steps = 0;
+    while ((await oldest.count()) === 0) {
+      if (Date.now() - started > 240_000) throw new Error('The oldest listing never showed');
+      await page.mouse.wheel(0, WHEEL_STEP);
+      steps += 1;
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const scrollMs = Date.now() - started;
+    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    const figures = {
+      listings: LISTINGS,
+      pagesLoaded,
+      wheelSteps: steps,
+      wheelStepPx: WHEEL_STEP,
+      scrollMs,
+      longTasksOver50Ms: tasks.filter((t) => t > LONG_TASK_MS).length,
+      longestTaskMs: Math.round(Math.max(0, ...tasks) * 10) / 10,
+      cardsInPageAtEnd: await cards.count(),
+      browser: stack.browser!.version(),
+    };
+    console.log(
+      `Feed scroll over ${LISTINGS} listings: ${figures.longTasksOver50Ms} main-thread tasks over ${LONG_TASK_MS} ms ` +
+        `(longest ${figures.longestTaskMs} ms), ${pagesLoaded} pages in ${scrollMs} ms`,
+    );
+    recordResults('feedScroll', figures);
+    await context.close();
+    if (figures.longTasksOver50Ms > 0) process.exitCode = 1;
+  } finally {
+    await stack.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
