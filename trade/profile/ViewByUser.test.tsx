@@ -170,7 +170,7 @@ describe('seller profile', () => {
     act(() => navigation.dispatch(StackActions.push('ViewByUser', { uid: SELLER, name: 'X' })));
     fireEvent.press(await screen.findByText('Thuốc đăng số 1'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.params).toEqual({ itemId: 1 }));
-    const names = navigation.getRootState().routes.map((r) => r.name);
+    const names = navigation.getRootState()!.routes.map((r) => r.name);
     expect(names).toEqual(['ViewByUser', 'DetailPostByID', 'ViewByUser', 'DetailPostByID']);
   });
 
