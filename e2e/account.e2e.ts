@@ -55,4 +55,25 @@ describe('account', () => {
     await page.getByTestId('alert.button.OK').click();
     await signInOnLogin(page, account.phone, changed);
   });
+
+  it('signs in with the development Facebook account, completes the profile and offers no password change', async () => {
+    const { page } = await stack.newUser();
+    const account = newAccount('Lê Thị Hoa');
+    await page.getByText('Tiếp tục').click();
+    await page.getByText('Facebook', { exact: true }).click();
+    await page.getByPlaceholder('Tên tài khoản').fill(account.name);
+    await page.getByTestId('alert.button.Đăng nhập').click();
+
+    // A first Facebook sign-in opens an account without a province: profile completion follows.
+    await page.getByPlaceholder('Nhập địa chỉ...').waitFor();
+    expect(await page.getByPlaceholder('Họ và tên...').inputValue()).toBe(account.name);
+    expect(await page.getByPlaceholder('Nhập số điện thoại...').isEditable()).toBe(true);
+    await page.getByPlaceholder('Nhập số điện thoại...').fill(account.phone);
+    await page.getByPlaceholder('Nhập Email...').fill(account.email);
+    await completeProfile(page, { address: '3 Trần Phú', typed: 'đà', province: 'Đà Nẵng' });
+
+    await page.getByTestId('tabs.TaiKhoan').click();
+    await visible(page.getByText('Đăng xuất', { exact: true })).waitFor();
+    expect(await page.getByText('Đổi mật khẩu', { exact: true }).count()).toBe(0);
+  });
 });
