@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, FlatList } from 'react-native';
+import { AppState, FlatList, Linking } from 'react-native';
 
 import { menuChangeCategory } from '../../app/store/actions';
 import { clearAlerts } from '../../platform/alert';
@@ -114,7 +114,7 @@ describe('TinBan', () => {
     expect(rowIds()).toEqual([910, 920, 930]);
   });
 
-  it('reloads on focus and on return to the foreground only after five minutes', async () => {
+  it('reloads on a return to the foreground only after five minutes', async () => {
     const listeners: ((state: string) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
       listeners.push(listener as (state: string) => void);
@@ -133,11 +133,40 @@ describe('TinBan', () => {
     await waitFor(() => expect(pages()).toEqual([0, 0]));
   });
 
+  it('the entry row opens the form, whose new listing reloads the feed', async () => {
+    const { opened } = await openFeed(3);
+    await screen.findByText('Đăng sản phẩm mới');
+    fireEvent.press(screen.getByTestId('feed.entry'));
+    await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['CreatePost']));
+    act(() => (opened[0].params as { onRefresh: () => void }).onRefresh());
+    await waitFor(() => expect(pages()).toEqual([0, 0]));
+  });
+
+  it('coming back into focus reloads from page 0 only after five minutes', async () => {
+    let now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const { navigation } = await openFeed(20);
+    await screen.findByTestId('card.1');
+    endReached();
+    await waitFor(() => expect(rowIds()).toHaveLength(20));
+    const away = () => {
+      act(() => navigation.navigate('Search'));
+      act(() => navigation.goBack());
+    };
+    now += 300000;
+    away();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(pages()).toEqual([0, 1]);
+    now += 1;
+    away();
+    await waitFor(() => expect(pages()).toEqual([0, 1, 0]));
+    await waitFor(() => expect(rowIds()).toHaveLength(10));
+  });
+
   it('a deletion from an own card removes that card and reloads the posted list', async () => {
     const { store } = await openFeed(3);
     catalogue.state.listings[1].UserIDPost = 42;
     const seen: string[] = [];
-    store.subscribe(() => undefined);
     const dispatch = store.dispatch;
     jest.spyOn(store, 'dispatch').mockImplementation((action) => {
       seen.push((action as { type: string }).type);
@@ -145,13 +174,12 @@ describe('TinBan', () => {
     });
     fireEvent(screen.getByTestId('feed.list'), 'onRefresh');
     await waitFor(() => expect(catalogue.loads()).toHaveLength(2));
-    const own = await screen.findByTestId('card.2');
+    await screen.findByTestId('card.2');
     await waitFor(() => expect(screen.getAllByTestId('card.action.delete')).toHaveLength(1));
     fireEvent.press(screen.getByTestId('card.action.delete'));
     fireEvent.press(await screen.findByText('Có'));
     await waitFor(() => expect(catalogue.calls('DeleteProduction')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('card.2')).toBeNull());
-    expect(own).toBeTruthy();
     expect(screen.getByTestId('card.1')).toBeTruthy();
     expect(seen).toContain('Inform_Change_Posted');
   });
@@ -184,9 +212,35 @@ describe('TinBan on opening', () => {
     expect(store.getState().user.isShow_Rate).toBe('1');
   });
 
-  it('"Để sau" leaves the prompt due; no prompt at timeUserApp 0', async () => {
+  it.each([
+    [true, '0'],
+    [false, '1'],
+  ])('"Đánh giá" opens the store page (opened: %s) and then the setting is "%s"', async (opens, setting) => {
+    const urls: string[] = [];
+    jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => {
+      urls.push(url);
+      if (!opens) throw new Error('no store');
+    });
+    await openFeed(1, { timeUserApp: 15, isShow_Rate: '1' });
+    fireEvent.press(await screen.findByText('Đánh giá'));
+    await waitFor(() => expect(urls.length).toBeGreaterThan(0));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(urls[0]).toMatch(/1480000000|vn\.zelvora\.app/);
+    expect(await getConfig(DBConfig.IS_SHOW_RATE)).toBe(setting);
+  });
+
+  it('"Để sau" leaves the prompt due', async () => {
     await openFeed(1, { timeUserApp: 5, isShow_Rate: '1' });
     fireEvent.press(await screen.findByText('Để sau'));
     expect(await getConfig(DBConfig.IS_SHOW_RATE)).toBe('1');
+  });
+
+  it.each([
+    [0, '1'],
+    [10, '0'],
+  ])('no prompt at timeUserApp %i with isShow_Rate "%s"', async (times, flag) => {
+    await openFeed(1, { timeUserApp: times, isShow_Rate: flag });
+    await screen.findByTestId('card.1');
+    expect(screen.queryByText('Đánh giá ứng dụng')).toBeNull();
   });
 });

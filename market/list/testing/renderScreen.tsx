@@ -1,4 +1,8 @@
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -34,6 +38,7 @@ export function renderScreen(
   options: { user?: Partial<UserSlice>; params?: object } = {},
 ) {
   const store = createAppStore();
+  const navigation = createNavigationContainerRef<ParamListBase>();
   signIn(store.getState().user, options.user);
   const opened: { name: string; params: unknown }[] = [];
   const Blank = ({ route }: { route: { name: string; params?: unknown } }) => {
@@ -43,7 +48,7 @@ export function renderScreen(
   const others = ['CreatePost', 'Search', 'ViewAll', 'DetailPost', 'EditPost', 'ViewByUser', 'ChatPrivate'];
   const view = render(
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={name}>
           <Stack.Screen
             name={name}
@@ -60,5 +65,5 @@ export function renderScreen(
       <AlertHost />
     </Provider>,
   );
-  return { store, view, opened };
+  return { store, view, opened, navigation };
 }
