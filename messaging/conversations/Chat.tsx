@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useReducer } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -12,7 +10,8 @@ import type { ConversationRecord } from '../../storage/records';
 import { ConversationRow } from './ConversationRow';
 import { chatParamsOf, removeConversation } from './conversationRows';
 
-type Props = { navigation: Pick<StackNavigationProp<ParamListBase>, 'navigate'> };
+/** The part of the tab's navigation that is used: opening a route of the main stack or a tab. */
+type Props = { navigation: { navigate(name: string, params?: object): void } };
 
 const keyOf = (record: ConversationRecord) => record.session;
 

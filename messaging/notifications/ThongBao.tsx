@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -12,7 +10,8 @@ import { createNotificationPager } from './notificationPaging';
 import { notificationRoute } from './notificationRoute';
 import { NotificationRow } from './NotificationRow';
 
-type Props = { navigation: Pick<StackNavigationProp<ParamListBase>, 'navigate'> };
+/** The part of the tab's navigation that is used: opening a route of the main stack or a tab. */
+type Props = { navigation: { navigate(name: string, params?: object): void } };
 
 const keyOf = (record: NotificationRecord) => String(record.ID);
 
