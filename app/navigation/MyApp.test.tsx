@@ -38,7 +38,8 @@ describe('top-level switch', () => {
     expect(screen.queryByText('screen:UpdateProfile')).toBeNull();
     act(() => navigate('GiaoDich', { itemId: '9' }));
     expect(app.currentRoute()).toBe('GiaoDich');
-    expect(screen.getByText('Giao dịch')).toBeTruthy();
+    expect(app.rootRoutes().map((r) => r.name)).toEqual(['AppNavStack']);
+    expect(screen.queryByText('screen:ForgetPass')).toBeNull();
   });
 
   it('shows TinBan after signing out from TaiKhoan and signing in again', () => {
