@@ -66,3 +66,17 @@ describe('rateApp', () => {
     await expect(rateApp(options)).resolves.toBe(false);
   });
 });
+
+describe('rateApp in the browser', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('records the request and opens the Play store page', async () => {
+    // The web twin, loaded by its own name.
+    const web = jest.requireActual<typeof import('./storeReview.web')>('./storeReview.web');
+    const opened: string[] = [];
+    jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => void opened.push(url));
+    await expect(web.rateApp(options)).resolves.toBe(true);
+    expect(web.getRatingRequests()).toEqual([options]);
+    expect(opened).toEqual(['https://play.google.com/store/apps/details?id=vn.zelvora.app']);
+  });
+});
