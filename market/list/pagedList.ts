@@ -1,4 +1,4 @@
-import type { Listing } from '../../service/listing';
+import { sameId, type Listing } from '../../service/listing';
 import { PAGE_SIZE } from './loadProductions';
 
 /** What a paged listing list shows. A new object after every change, so screens can subscribe to it. */
@@ -78,7 +78,7 @@ export class PagedList {
 
   /** Takes out the first row of the listing with this id. */
   removeById = (id: number): void => {
-    const at = this.state.rows.findIndex((row) => row.ProductionID === id);
+    const at = this.state.rows.findIndex((row) => sameId(row.ProductionID, id));
     if (at < 0) return;
     this.update({ rows: [...this.state.rows.slice(0, at), ...this.state.rows.slice(at + 1)] });
   };
