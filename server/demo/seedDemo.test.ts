@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Listing } from '../methods/listingRecord';
 import { startTestServer } from '../testing/testServer';
 import { demoAccounts } from './accounts';
+import { statusIds } from './lookups';
 
 const feed = { pageIndex: 0, pagesize: 100, provinceID: 0, categoryID: 0, keyword: '', userID: 0 };
 
@@ -42,6 +43,52 @@ describe('demo seed', () => {
       const photo = listings.flatMap((l) => l.ListImg)[0];
       const res = await fetch(server.hostUrl + photo.slice(1));
       expect(res.headers.get('content-type')).toBe('image/png');
+    } finally {
+      await server.stop();
+    }
+  });
+  it('gives every flow of the app something to show', async () => {
+    const server = await startTestServer();
+    try {
+      const listings = await server.json<Listing[]>('LoadProductions', feed);
+      // a photo grid of several photos, and a listing without photos
+      expect(Math.max(...listings.map((l) => l.ListImg.length))).toBeGreaterThanOrEqual(3);
+      expect(listings.some((l) => l.ListImg.length === 0)).toBe(true);
+      // more than one page of the feed (pages of ten), in several provinces and categories
+      expect(listings.length).toBeGreaterThan(10);
+      expect(new Set(listings.map((l) => l.CategoryID)).size).toBeGreaterThanOrEqual(5);
+      // a seller who refuses chat messages, with listings
+      expect(listings.some((l) => l.RejectMesg)).toBe(true);
+      // an out-of-stock listing, whose order is refused
+      const soldOut = listings.find((l) => l.StatusID === statusIds.outOfStock);
+      expect(soldOut).toBeDefined();
+      const buyer = demoAccounts.find((a) => a.key === 'lan');
+      const buyerId = await server.d('Login', { telephone: buyer?.telephone, password: buyer?.password });
+      expect(
+        await server.d('OrderBuyProduction', {
+          productionID: soldOut?.ProductionID,
+          userID: buyerId,
+          amount: '1',
+        }),
+      ).toBe(0);
+      // comments with replies, one with three (the detail screen folds those)
+      const replies: number[] = [];
+      for (const l of listings.filter((x) => x.NumExchange > 0)) {
+        const comments = await server.json<{ listAnswer: unknown[] }[]>('LoadComment', {
+          productionID: l.ProductionID,
+          userID: 0,
+        });
+        replies.push(...comments.map((c) => c.listAnswer.length));
+      }
+      expect(Math.max(...replies)).toBeGreaterThanOrEqual(3);
+      expect(replies).toContain(0);
+      // the buyer has an order, a saved listing, and the seller a sale and ratings
+      expect(await server.json<unknown[]>('LoadMyBuy', { userID: buyerId })).not.toHaveLength(0);
+      expect(await server.json<unknown[]>('LoadListInterest', { userID: buyerId })).not.toHaveLength(0);
+      const seller = demoAccounts.find((a) => a.key === 'minhchau');
+      const sellerId = await server.d('Login', { telephone: seller?.telephone, password: seller?.password });
+      expect(await server.json<unknown[]>('LoadMySell', { userID: sellerId })).not.toHaveLength(0);
+      expect(await server.json('getInfoUser', { userID: sellerId })).toMatchObject({ rating: 4.5 });
     } finally {
       await server.stop();
     }
