@@ -99,3 +99,77 @@ it('carries a notification, a chat message and an offline summary between two us
   expect(b.store.getState().chat.ls[0]).toMatchObject({ name: 'Nhà thuốc A', uid: 901, usend: 901 });
   expect(b.store.getState().bageChat.count).toBe(2);
 });
+
+it('serves the chat screen: history, sent ids, receipts, typing, online state, older pages and the repeat after a reconnect', async () => {
+  const a = user(911, 'Nhà thuốc C', 1);
+  const b = user(912, 'Khách D', 1);
+  const session = '911-912';
+  await online(a);
+  await online(b);
+  const onChat = { routes: [{ name: 'ChatPrivate', params: { session } }] };
+  a.channel.onNavigationStateChange(onChat);
+  b.channel.onNavigationStateChange(onChat);
+  const seen: Record<string, unknown[]> = { received: [], seen: [], typing: [], revmess: [] };
+  for (const slot of ['received', 'seen', 'typing', 'revmess'] as const) {
+    a.channel[slot] = (p: unknown) => seen[slot].push(p);
+  }
+  const ids: unknown[] = [];
+  const send = (m: string) =>
+    a.channel.invokeWS('sendMess', { s: session, m, ur: 912, ar: '', nr: 'Khách D' }, (d) => ids.push(d));
+
+  for (let i = 1; i <= 22; i++) {
+    send(`tin ${i}`);
+    await waitUntil(() => ids.length === i);
+  }
+  expect(ids.every((d) => typeof d === 'number')).toBe(true);
+  await waitUntil(() => seen.received.length === 22);
+  expect(seen.received[0]).toMatchObject({ S: session });
+
+  const history: unknown[][] = [];
+  b.channel.invokeWS(
+    'loadHis',
+    { s: session, ur: 911, ar: 'http://127.0.0.1/a/911.png', nr: 'Nhà thuốc C' },
+    (d) => history.push(d as unknown[]),
+  );
+  await waitUntil(() => history.length === 1);
+  const first = history[0] as { ID: number; S: string; Us: number; M: string; d: string }[];
+  expect(first).toHaveLength(15);
+  expect(first.map((m) => m.M)).toEqual(Array.from({ length: 15 }, (_, i) => `tin ${i + 8}`));
+  expect(first[0]).toMatchObject({ S: session, Us: 911, Ur: 912, Stt: expect.any(Number) });
+  expect(Number.isNaN(Date.parse(first[0].d))).toBe(false);
+
+  const older: unknown[] = [];
+  b.channel.invokeWS('loadMore', { s: session, lastID: first[0].ID }, (d) => older.push(d));
+  await waitUntil(() => older.length === 1);
+  expect((older[0] as { M: string }[]).map((m) => m.M)).toEqual(
+    Array.from({ length: 7 }, (_, i) => `tin ${7 - i}`),
+  );
+
+  b.channel.invokeWS('sendSeen', { s: session, ur: 911, mid: 0 });
+  b.channel.invokeWS('sendTyping', { s: session, ur: 911 });
+  await waitUntil(() => seen.seen.length === 1 && seen.typing.length === 1);
+  expect(seen.seen[0]).toMatchObject({ S: session });
+  expect(seen.typing[0]).toMatchObject({ S: session });
+
+  const answers: unknown[] = [];
+  a.channel.invokeWS('isUserOnline', { uid: 912 }, (d) => answers.push(d));
+  await waitUntil(() => answers.length === 1);
+  expect(answers[0]).toBe(true);
+
+  const about: unknown[] = [];
+  a.channel.invokeWS('getInfoAbout', {}, (d) => about.push(d));
+  await waitUntil(() => about.length === 1);
+  expect(about[0]).toMatchObject({
+    contact: expect.any(String),
+    phone: expect.any(String),
+    website: expect.any(String),
+    facebook: expect.any(String),
+    trachNhiem: expect.any(Array),
+  });
+
+  // A new connection with the chat on screen asks for the history again (ur "0"); the reply reaches
+  // the handler that the chat screen recorded.
+  b.channel.onOpenNewConnect();
+  await waitUntil(() => history.length === 2);
+  expect(history[1]).toEqual(first.map((m) => ({ ...m, Stt: expect.any(Number) })));
+});
