@@ -1,8 +1,27 @@
-const esm = ['react-redux', '@reduxjs/toolkit', 'immer', 'redux', 'reselect', '@noble/ciphers', '@noble/hashes', '@shopify/flash-list'];
+const esm = [
+  'react-redux',
+  '@reduxjs/toolkit',
+  'immer',
+  'redux',
+  'reselect',
+  '@noble/ciphers',
+  '@noble/hashes',
+  '@shopify/flash-list',
+];
 const expoPatterns =
   '((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg';
 
-const clientFolders = ['app', 'storage', 'service', 'messaging', 'market', 'trade', 'posting', 'account', 'platform'];
+const clientFolders = [
+  'app',
+  'storage',
+  'service',
+  'messaging',
+  'market',
+  'trade',
+  'posting',
+  'account',
+  'platform',
+];
 
 module.exports = {
   projects: [

@@ -35,7 +35,8 @@ export function readSettings(extra: unknown): Settings {
   const out = {} as Settings;
   for (const key of keys) {
     const value = raw[key];
-    if (typeof value !== 'string' || value === '') throw new Error(`Setting ${key} is missing from the build`);
+    if (typeof value !== 'string' || value === '')
+      throw new Error(`Setting ${key} is missing from the build`);
     out[key] = value;
   }
   return out;

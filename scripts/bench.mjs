@@ -22,7 +22,9 @@ ok = run('flock', ['/tmp/zelvora-e2e.lock', bin('tsx'), 'bench/feedScroll.bench.
 
 // The web build's JavaScript, gzipped, as a phone on a slow network would download it.
 const dist = path.join(root, 'dist-bench');
-if (run(bin('expo'), ['export', '--platform', 'web', '--output-dir', dist], { CI: '1', EXPO_NO_TELEMETRY: '1' })) {
+if (
+  run(bin('expo'), ['export', '--platform', 'web', '--output-dir', dist], { CI: '1', EXPO_NO_TELEMETRY: '1' })
+) {
   let raw = 0;
   let gzip = 0;
   const visit = (p) => {

@@ -40,7 +40,9 @@ function jestRun(name, args) {
     passed += result.numPassedTests;
     failed += result.numFailedTests;
     // A suite that fails to load has no failed test of its own: count it.
-    failed += result.testResults.filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
+    failed += result.testResults.filter(
+      (s) => s.status === 'failed' && s.assertionResults.length === 0,
+    ).length;
     if (!ok && result.numFailedTests === 0 && result.numRuntimeErrorTestSuites === 0) failed += 1;
   } else if (!ok) failed += 1;
 }
