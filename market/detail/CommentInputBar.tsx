@@ -30,7 +30,12 @@ export function CommentInputBar(props: Props) {
   return (
     <View style={[styles.bar, { height }]}>
       {showPhoto ? (
-        <Pressable testID="detail.photo" accessibilityRole="button" onPress={props.onPhoto} style={styles.button}>
+        <Pressable
+          testID="detail.photo"
+          accessibilityRole="button"
+          onPress={props.onPhoto}
+          style={styles.button}
+        >
           <FontAwesome name="camera" size={20} color={detailColors.green} />
         </Pressable>
       ) : null}

@@ -144,7 +144,12 @@ const styles = StyleSheet.create({
   main: { flexDirection: 'row' },
   avatar: { width: 38, height: 38, borderRadius: 19, backgroundColor: detailColors.bubble },
   body: { flex: 1, marginLeft: 8, alignItems: 'flex-start' },
-  bubble: { backgroundColor: detailColors.bubble, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 7 },
+  bubble: {
+    backgroundColor: detailColors.bubble,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
   name: { fontWeight: 'bold', fontSize: 14, color: detailColors.text },
   text: { fontSize: 15, color: detailColors.text },
   photo: { width: 200, height: 200, marginTop: 4 },

@@ -47,7 +47,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 6 },
   avatar: { width: 26, height: 26, borderRadius: 13, backgroundColor: detailColors.bubble },
   body: { flex: 1, marginLeft: 6, alignItems: 'flex-start' },
-  bubble: { backgroundColor: detailColors.bubble, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 6 },
+  bubble: {
+    backgroundColor: detailColors.bubble,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   name: { fontWeight: 'bold', fontSize: 13, color: detailColors.text },
   text: { fontSize: 14, color: detailColors.text },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 2, marginLeft: 8 },

@@ -79,7 +79,15 @@ describe('reply folding', () => {
 describe('reading comments', () => {
   it('keeps what a row can draw and flags each comment for its first drawing', () => {
     const read = readComments([
-      { ID: 3, Content: 'Hỏi giá', UserIDPost: 5, NamePost: 'An', AvataPost: 'a.png', NumLike: 2, listAnswer: null },
+      {
+        ID: 3,
+        Content: 'Hỏi giá',
+        UserIDPost: 5,
+        NamePost: 'An',
+        AvataPost: 'a.png',
+        NumLike: 2,
+        listAnswer: null,
+      },
       { ID: '4', NumLike: 'x', listAnswer: [{ ID: 9, Content: 'Có' }, 'noise', { Content: 'no id' }] },
       'noise',
       { Content: 'no id' },

@@ -55,7 +55,11 @@ export function listing(fields: Partial<Listing> = {}): Listing {
   };
 }
 
-export function reply(id: number, author: { id: number; name: string }, content = `Trả lời ${id}`): CommentReply {
+export function reply(
+  id: number,
+  author: { id: number; name: string },
+  content = `Trả lời ${id}`,
+): CommentReply {
   return {
     ID: id,
     Content: content,
@@ -119,15 +123,16 @@ export function fakeKeyboard() {
     const set = listeners.get(event) ?? new Set();
     set.add(listener as () => void);
     listeners.set(event, set);
-    return { remove: () => void set.delete(listener as () => void) } as ReturnType<typeof Keyboard.addListener>;
+    return { remove: () => void set.delete(listener as () => void) } as ReturnType<
+      typeof Keyboard.addListener
+    >;
   });
-  jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {
-    listeners.get('keyboardDidHide')?.forEach((l) => l());
-  });
+  jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => emit('keyboardDidHide'));
   return {
     show: () => emit('keyboardDidShow'),
     hide: () => emit('keyboardDidHide'),
-    listening: () => [...listeners.values()].reduce((n, s) => n + s.size, 0),
+    listening: () =>
+      ['keyboardDidShow', 'keyboardDidHide'].reduce((n, e) => n + (listeners.get(e)?.size ?? 0), 0),
   };
 }
 
@@ -160,15 +165,13 @@ export function renderDetail(
   };
   const view = render(
     <Provider store={store}>
-      <NavigationContainer
-        initialState={{ index: 1, routes: [{ name: 'Home' }, { name, params }] }}
-      >
-        <Stack.Navigator>
+      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Home' }, { name, params }] }}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="Home" component={Blank as ComponentType<ParamListBase>} />
           <Stack.Screen
             name={name}
             component={Screen as ComponentType<ParamListBase>}
-            options={{ title: 'Chi tiết', animation: 'none' }}
+            options={{ title: 'Chi tiết' }}
           />
           <Stack.Screen name="ViewByUser" component={Blank as ComponentType<ParamListBase>} />
         </Stack.Navigator>
@@ -177,4 +180,17 @@ export function renderDetail(
     </Provider>,
   );
   return { store, view, opened };
+}
+
+/** Lets replies arrive and the screen redraw, in act, until `check` passes (or fails after 3 s). */
+export async function until(check: () => void) {
+  for (let waited = 0; ; waited += 50) {
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (waited > 3000) throw e;
+    }
+  }
 }
