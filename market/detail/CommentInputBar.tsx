@@ -22,26 +22,31 @@ type Props = {
 };
 
 /** The bottom bar: photo button, the text box, the counter and the send button. */
-export function CommentInputBar(props: Props) {
-  const { height, showPhoto, showCounter, text } = props;
+export function CommentInputBar({
+  inputRef,
+  height,
+  text,
+  showPhoto,
+  showCounter,
+  onChangeText,
+  onContentHeight,
+  onFocus,
+  onSend,
+  onPhoto,
+}: Props) {
   // The box is exactly its content's height: sized any larger, the browser would report the box as
   // the content and the bar would grow with every report.
   const boxHeight = Math.max(height - INPUT_BAR_EXTRA, 0);
   return (
     <View style={[styles.bar, { height }]}>
       {showPhoto ? (
-        <Pressable
-          testID="detail.photo"
-          accessibilityRole="button"
-          onPress={props.onPhoto}
-          style={styles.button}
-        >
+        <Pressable testID="detail.photo" accessibilityRole="button" onPress={onPhoto} style={styles.button}>
           <FontAwesome name="camera" size={20} color={detailColors.green} />
         </Pressable>
       ) : null}
       <View style={styles.box}>
         <TextInput
-          ref={props.inputRef}
+          ref={inputRef}
           testID="detail.input"
           style={[styles.input, { height: boxHeight }]}
           multiline
@@ -49,9 +54,9 @@ export function CommentInputBar(props: Props) {
           placeholder={COMMENT_HINT}
           placeholderTextColor={detailColors.grey}
           value={text}
-          onChangeText={props.onChangeText}
-          onFocus={props.onFocus}
-          onContentSizeChange={(e) => props.onContentHeight(e.nativeEvent.contentSize.height)}
+          onChangeText={onChangeText}
+          onFocus={onFocus}
+          onContentSizeChange={(e) => onContentHeight(e.nativeEvent.contentSize.height)}
         />
       </View>
       {showCounter ? (
@@ -59,7 +64,7 @@ export function CommentInputBar(props: Props) {
           {counterText(text)}
         </Text>
       ) : null}
-      <Pressable testID="detail.send" accessibilityRole="button" onPress={props.onSend} style={styles.button}>
+      <Pressable testID="detail.send" accessibilityRole="button" onPress={onSend} style={styles.button}>
         <FontAwesome name="send" size={20} color={detailColors.green} />
       </Pressable>
     </View>

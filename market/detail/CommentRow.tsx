@@ -34,9 +34,13 @@ function Content({ comment }: { comment: Comment }) {
   return <Text style={styles.text}>{comment.Content}</Text>;
 }
 
-function Row({ comment, showEarlier, foldReplies, myID, actions }: CommentRowProps) {
-  // Drawn now: the record's redraw request is served.
+/** Drawn now: the record's redraw request is served. */
+function markDrawn(comment: Comment): void {
   comment.update = false;
+}
+
+function Row({ comment, showEarlier, foldReplies, myID, actions }: CommentRowProps) {
+  markDrawn(comment);
   const [expanded, setExpanded] = useState(false);
   const { replies, folded } = shownReplies(comment, foldReplies, expanded);
   const openAuthor = () => actions.openAuthor(comment.NamePost, comment.UserIDPost);

@@ -21,17 +21,13 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function controller() {
   const seen: string[] = [];
-  const c = new DetailController({
-    user: () => ME,
-    channel: () => null,
-    scrollDelayMs: 20,
-    view: {
-      redraw: () => seen.push('redraw'),
-      focusInput: () => seen.push('focus'),
-      hideKeyboard: () => seen.push('hideKeyboard'),
-      scrollToEnd: () => seen.push('scrollToEnd'),
-      scrollRowToBottom: (i) => seen.push(`scrollRow ${i}`),
-    },
+  const c = new DetailController({ user: () => ME, scrollDelayMs: 20 });
+  c.attach({
+    redraw: () => seen.push('redraw'),
+    focusInput: () => seen.push('focus'),
+    hideKeyboard: () => seen.push('hideKeyboard'),
+    scrollToEnd: () => seen.push('scrollToEnd'),
+    scrollRowToBottom: (i) => seen.push(`scrollRow ${i}`),
   });
   c.open();
   return { c, seen };

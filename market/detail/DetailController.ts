@@ -32,11 +32,16 @@ export type DetailView = {
 
 export type DetailDeps = {
   user(): DetailUser;
-  /** The real-time channel of the `ws` slice, for the notices. */
-  channel(): RealtimeHandle | null | undefined;
-  view: DetailView;
   /** Delay of the scrolls that wait for the layout to settle. */
   scrollDelayMs?: number;
+};
+
+const noView: DetailView = {
+  redraw: () => undefined,
+  focusInput: () => undefined,
+  hideKeyboard: () => undefined,
+  scrollToEnd: () => undefined,
+  scrollRowToBottom: () => undefined,
 };
 
 /** Input bar height before the text box has measured its content. */
@@ -67,8 +72,20 @@ export class DetailController {
   /** The index of the row being answered, kept in view over the keyboard; −1 for none. */
   keepRow = -1;
   private shown = false;
+  private view: DetailView = noView;
+  /** The real-time channel of the `ws` slice, for the notices. */
+  private channel: RealtimeHandle | null | undefined = null;
 
   constructor(private readonly deps: DetailDeps) {}
+
+  /** The screen that draws this controller, once it is shown. */
+  attach(view: DetailView): void {
+    this.view = view;
+  }
+
+  setChannel(channel: RealtimeHandle | null | undefined): void {
+    this.channel = channel;
+  }
 
   get isShown(): boolean {
     return this.shown;
@@ -88,7 +105,7 @@ export class DetailController {
   }
 
   private redraw(): void {
-    if (this.shown) this.deps.view.redraw();
+    if (this.shown) this.view.redraw();
   }
 
   private later(action: () => void): void {
@@ -173,7 +190,7 @@ export class DetailController {
         this.comments = [...this.comments, ...got.filter((c) => !shown.has(c.ID))];
         this.flagFirst();
         this.redraw();
-        this.later(() => this.deps.view.scrollToEnd());
+        this.later(() => this.view.scrollToEnd());
       })
       .catch(noop);
   }
@@ -190,7 +207,7 @@ export class DetailController {
 
   /** "Trả lời" under a comment or one of its replies, or "Viết trả lời": answer `comment`. */
   startReply = (comment: Comment, authorName: string): void => {
-    this.deps.view.focusInput();
+    this.view.focusInput();
     this.keepRow = this.comments.indexOf(comment);
     this.text = authorName + ' ';
     this.replyTarget = comment.ID;
@@ -200,8 +217,8 @@ export class DetailController {
 
   keyboardShown = (): void => {
     this.later(() => {
-      if (this.keepRow >= 0) this.deps.view.scrollRowToBottom(this.keepRow);
-      else this.deps.view.scrollToEnd();
+      if (this.keepRow >= 0) this.view.scrollRowToBottom(this.keepRow);
+      else this.view.scrollToEnd();
     });
   };
 
@@ -210,7 +227,7 @@ export class DetailController {
     this.keepRow = -1;
     if (!this.listing) return;
     if (!this.writingReply) {
-      this.deps.view.scrollToEnd();
+      this.view.scrollToEnd();
       return;
     }
     this.replyTarget = this.listing.ProductionID;
@@ -220,11 +237,11 @@ export class DetailController {
   inputSizeChanged = (contentHeight: number): void => {
     this.inputHeight = contentHeight + INPUT_BAR_EXTRA;
     this.redraw();
-    if (this.keepRow < 0) this.later(() => this.deps.view.scrollToEnd());
+    if (this.keepRow < 0) this.later(() => this.view.scrollToEnd());
   };
 
   private notify(receiver: number, text: string, listingId: number): void {
-    this.deps.channel()?.sendNotif(receiver, text, listingId);
+    this.channel?.sendNotif(receiver, text, listingId);
   }
 
   /** An accepted comment counts on the listing; the head card (and the card in its list) shows it. */
@@ -275,7 +292,7 @@ export class DetailController {
     }
     this.text = '';
     this.redraw();
-    this.deps.view.hideKeyboard();
+    this.view.hideKeyboard();
     if (!isReply) this.loadAfterPosting();
   };
 

@@ -1,6 +1,8 @@
+import { useCallback } from 'react';
+
+import type { Listing } from '../../service/listing';
 import { DetailLayout } from './DetailLayout';
 import type { DetailNavigation } from './detailNavigation';
-import type { Listing } from '../../service/listing';
 import { useBackButton } from './useBackButton';
 import { useDetailController } from './useDetailController';
 
@@ -13,9 +15,10 @@ type Props = {
 export default function DetailPost({ navigation, route }: Props) {
   const { item, onGoBack } = route.params;
   const wiring = useDetailController(navigation, (controller) => controller.showListing(item));
-  useBackButton(navigation, () => {
+  const back = useCallback(() => {
     onGoBack?.();
     navigation.goBack();
-  });
+  }, [navigation, onGoBack]);
+  useBackButton(navigation, back);
   return <DetailLayout wiring={wiring} navigation={navigation} foldReplies showCounter />;
 }

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useAppSelector } from '../../app/store/hooks';
 import { DetailLayout } from './DetailLayout';
 import type { DetailNavigation } from './detailNavigation';
 import { loadListingById } from './loadListingById';
@@ -19,8 +20,9 @@ type Stage = 'loading' | 'missing' | 'shown';
 export default function DetailPostByID({ navigation, route }: Props) {
   const itemId = route.params?.itemId;
   const [stage, setStage] = useState<Stage>('loading');
+  const lookups = useAppSelector((s) => s.user);
   const wiring = useDetailController(navigation, (controller) => {
-    loadListingById(itemId, wiring.user)
+    loadListingById(itemId, lookups)
       .then((listing) => {
         if (!controller.isShown) return;
         if (!listing) {
@@ -33,7 +35,8 @@ export default function DetailPostByID({ navigation, route }: Props) {
       // Without the listing the spinner stays.
       .catch(() => undefined);
   });
-  useBackButton(navigation, () => navigation.goBack());
+  const back = useCallback(() => navigation.goBack(), [navigation]);
+  useBackButton(navigation, back);
 
   if (stage === 'loading') {
     return (

@@ -1,18 +1,16 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { StackHeaderLeftProps } from '@react-navigation/stack';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect } from 'react';
 
 import type { DetailNavigation } from './detailNavigation';
 
 /** The header's back button at the left, doing `onBack` instead of only going back. */
 export function useBackButton(navigation: DetailNavigation, onBack: () => void): void {
-  const onBackRef = useRef(onBack);
-  onBackRef.current = onBack;
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: (props: StackHeaderLeftProps) => (
-        <HeaderBackButton {...props} testID="detail.back" onPress={() => onBackRef.current()} />
+        <HeaderBackButton {...props} testID="detail.back" onPress={onBack} />
       ),
     });
-  }, [navigation]);
+  }, [navigation, onBack]);
 }

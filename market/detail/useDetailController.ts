@@ -4,7 +4,7 @@ import type { FlatList, TextInput } from 'react-native';
 import { useAppSelector } from '../../app/store/hooks';
 import type { Comment } from './comment';
 import type { CommentActions } from './CommentActions';
-import { DetailController, type DetailView } from './DetailController';
+import { DetailController } from './DetailController';
 import type { DetailNavigation } from './detailNavigation';
 import { hideKeyboard, watchKeyboard } from './keyboard';
 
@@ -15,37 +15,22 @@ import { hideKeyboard, watchKeyboard } from './keyboard';
 export function useDetailController(navigation: DetailNavigation, onOpen: (c: DetailController) => void) {
   const user = useAppSelector((s) => s.user);
   const ws = useAppSelector((s) => s.ws.websocket);
-  const wsRef = useRef(ws);
-  wsRef.current = ws;
   const listRef = useRef<FlatList<Comment>>(null);
   const inputRef = useRef<TextInput>(null);
   const [tick, setTick] = useState(0);
 
-  const [controller] = useState(() => {
-    const view: DetailView = {
-      redraw: () => setTick((t) => t + 1),
-      focusInput: () => inputRef.current?.focus(),
-      hideKeyboard,
-      scrollToEnd: () => listRef.current?.scrollToEnd({ animated: true }),
-      scrollRowToBottom: (index) => {
-        try {
-          listRef.current?.scrollToIndex({ index, viewPosition: 1, animated: true });
-        } catch {
-          listRef.current?.scrollToEnd({ animated: true });
-        }
-      },
-    };
-    return new DetailController({
-      // The user slice is one record changed in place: read it when needed.
-      user: () => ({
-        id: user.userInfo.userID,
-        name: user.userInfo.displayName,
-        avatar: user.userInfo.avatar,
+  // The user slice is one record changed in place: the controller reads it when it needs it.
+  const [controller] = useState(
+    () =>
+      new DetailController({
+        user: () => ({
+          id: user.userInfo.userID,
+          name: user.userInfo.displayName,
+          avatar: user.userInfo.avatar,
+        }),
       }),
-      channel: () => wsRef.current,
-      view,
-    });
-  });
+  );
+  useEffect(() => controller.setChannel(ws), [controller, ws]);
 
   const actions = useMemo<CommentActions>(
     () => ({
@@ -59,16 +44,29 @@ export function useDetailController(navigation: DetailNavigation, onOpen: (c: De
     [controller, navigation],
   );
 
-  const openRef = useRef(onOpen);
+  const [opening] = useState(() => onOpen);
   useEffect(() => {
+    controller.attach({
+      redraw: () => setTick((t) => t + 1),
+      focusInput: () => inputRef.current?.focus(),
+      hideKeyboard,
+      scrollToEnd: () => listRef.current?.scrollToEnd({ animated: true }),
+      scrollRowToBottom: (index) => {
+        try {
+          listRef.current?.scrollToIndex({ index, viewPosition: 1, animated: true });
+        } catch {
+          listRef.current?.scrollToEnd({ animated: true });
+        }
+      },
+    });
     controller.open();
     const stop = watchKeyboard({ shown: controller.keyboardShown, hidden: controller.keyboardHidden });
-    openRef.current(controller);
+    opening(controller);
     return () => {
       controller.close();
       stop();
     };
-  }, [controller]);
+  }, [controller, opening]);
 
   return { controller, actions, listRef, inputRef, tick, user, ws };
 }
