@@ -1,5 +1,5 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 export const tradeGreen = '#00b140';
@@ -8,6 +8,11 @@ const tabGray = '#888';
 export type TopTab = { key: string; title: string; scene: ReactNode };
 
 type Route = { key: string; title: string };
+
+// In the browser the two lists sit side by side in a clipped row. "hidden" still lets the page scroll
+// that row (focus, scrollIntoView), which leaves both lists half shown; "clip" does not.
+const clipRow: ViewStyle | undefined =
+  Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : undefined;
 
 export type TopTabsProps = {
   tabs: readonly [TopTab, TopTab];
@@ -54,6 +59,7 @@ export function TopTabs({ tabs, index, onIndexChange, testID }: TopTabsProps) {
       renderTabBar={renderTabBar}
       onIndexChange={onIndexChange}
       initialLayout={{ width }}
+      style={clipRow}
       swipeEnabled
     />
   );
