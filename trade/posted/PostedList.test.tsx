@@ -177,9 +177,9 @@ describe('my posted listings', () => {
     showPostedTab();
     await screen.findByText('-Bạn chưa đăng bài viết nào!');
     expect(screen.getAllByText('-Kéo xuống để làm mới danh sách!').length).toBeGreaterThan(0);
-    service.once('LoadMyPost', { ...jsonReply([]), delayMs: 300 });
+    await waitFor(() => expect(screen.getByTestId('posted.list').props.refreshing).toBe(false));
     act(() => void store.dispatch(informChangePosted()));
-    await waitFor(() => expect(screen.getByTestId('posted.list').props.refreshing).toBe(true));
+    expect(screen.getByTestId('posted.list').props.refreshing).toBe(true);
     await waitFor(() => expect(screen.getByTestId('posted.list').props.refreshing).toBe(false));
   });
 });

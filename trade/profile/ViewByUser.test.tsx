@@ -93,6 +93,16 @@ describe('seller profile', () => {
     if (profile.rating === 0) expect(screen.queryByText(/\/5$/)).toBeNull();
   });
 
+  it('enlarges the avatar on a tap and closes it on a tap outside', async () => {
+    openProfile(seller());
+    fireEvent.press(await screen.findByTestId('profile.avatar'));
+    expect(screen.getByTestId('profile.avatar.large').props.source).toEqual({
+      uri: 'http://127.0.0.1:4700//Portals/avatar/77.png',
+    });
+    fireEvent.press(screen.getByTestId('profile.avatar.close'));
+    expect(screen.queryByTestId('profile.avatar.large')).toBeNull();
+  });
+
   it('rates once: the stars lock and the average is loaded again', async () => {
     openProfile(seller());
     await screen.findByText('4.5/5');
