@@ -93,7 +93,7 @@ export const ListingList = memo(function ListingList(props: ListingListProps) {
       onEndReached={props.onEndReached}
       onEndReachedThreshold={endThreshold}
       initialNumToRender={4}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={2}
       windowSize={7}
       contentContainerStyle={state.rows.length === 0 ? styles.grow : undefined}
     />
