@@ -92,5 +92,5 @@ describe('demo seed', () => {
     } finally {
       await server.stop();
     }
-  });
+  }, 30_000);
 });

@@ -133,7 +133,8 @@ beforeAll(async () => {
   commentId = comments[0].ID;
   const roots = await server.json<{ CategoryID: number }[]>('LoadCategoryRootPro');
   rootCategoryId = roots[0].CategoryID;
-});
+  // Starting seeds the demo accounts, whose password hashes are slow by design.
+}, 30_000);
 afterAll(() => server.stop());
 
 const calls: Call[] = [
