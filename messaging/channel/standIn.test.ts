@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { getChatSesion } from '../../app/format';
 import { createAppStore, type AppStore } from '../../app/store/store';
 import { startServer } from '../../server/startServer';
 import { BannerStore } from '../banner/bannerStore';
@@ -103,7 +104,8 @@ it('carries a notification, a chat message and an offline summary between two us
 it('serves the chat screen: history, sent ids, receipts, typing, online state, older pages and the repeat after a reconnect', async () => {
   const a = user(911, 'Nhà thuốc C', 1);
   const b = user(912, 'Khách D', 1);
-  const session = '911-912';
+  // The key that the app computes is the one the server keeps the conversation under.
+  const session = getChatSesion(912, 911);
   await online(a);
   await online(b);
   const onChat = { routes: [{ name: 'ChatPrivate', params: { session } }] };
