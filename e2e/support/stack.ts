@@ -15,6 +15,17 @@ export const webUrl = e2eSettings.appOrigins.find((o: string) => o.includes('127
 
 type StandIn = Awaited<ReturnType<typeof startServer>>;
 
+export type StandInOptions = {
+  version?: number;
+  /** Delays every web-service reply (benchmarks, uploads caught in flight). */
+  replyDelayMs?: number;
+  /** Where the stand-in listens instead of the app's ports, e.g. behind a fault proxy. */
+  ports?: { httpPort: number; wsPort: number };
+};
+
+/** The host and real-time ports that the e2e web build talks to. */
+export const appPorts = { httpPort: port(e2eSettings.hostUrl), wsPort: port(e2eSettings.wsUrl) };
+
 /** The stand-in back end, the web build and a browser, as one user's machine sees them. */
 export class Stack {
   private standIn: StandIn | null = null;
@@ -22,21 +33,28 @@ export class Stack {
   browser: Browser | null = null;
   readonly dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-e2e-'));
 
-  async start(opts: { version?: number } = {}): Promise<this> {
-    await this.startServer(opts);
+  /** The options of `start`; a restart with `startServer()` keeps those not given again. */
+  private standInOptions: StandInOptions = {};
+
+  async start(opts: StandInOptions = {}): Promise<this> {
+    this.standInOptions = opts;
+    await this.startServer();
     this.web = await serveStatic(webDist, port(webUrl));
     this.browser = await launchBrowser();
     return this;
   }
 
-  async startServer(opts: { version?: number } = {}): Promise<void> {
+  async startServer(changes: StandInOptions = {}): Promise<void> {
+    const opts = { ...this.standInOptions, ...changes };
+    const ports = opts.ports ?? appPorts;
     this.standIn = await startServer({
       host: '127.0.0.1',
-      httpPort: port(e2eSettings.hostUrl),
-      wsPort: port(e2eSettings.wsUrl),
+      httpPort: ports.httpPort,
+      wsPort: ports.wsPort,
       dataDir: this.dataDir,
       tokenKey: e2eSettings.tokenKey,
       version: opts.version ?? 2,
+      replyDelayMs: opts.replyDelayMs ?? 0,
       appOrigins: e2eSettings.appOrigins,
     });
   }
