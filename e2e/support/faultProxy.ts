@@ -3,7 +3,6 @@
 // page, a JSON object without `d`, a reply held back) or slips garbage frames in between the real-time
 // server's frames. It also counts the real-time connections the app opens.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 export type ServiceFault = 'html' | 'noD' | 'hang';
