@@ -101,6 +101,11 @@ export function DetailLayout({ wiring, navigation, foldReplies, showCounter }: P
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  // In the browser a pushed page grows with its content and the document scrolls; the detail screen
+  // keeps its list scrolling above the input bar, so it fills its place instead of growing.
+  screen: {
+    ...(Platform.OS === 'web' ? StyleSheet.absoluteFillObject : { flex: 1 }),
+    backgroundColor: '#fff',
+  },
   list: { flex: 1 },
 });
