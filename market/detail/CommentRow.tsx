@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { date2String3, getLink, IsImageLing } from '../../app/format';
+import { countRender } from '../../app/perf/renderCounter';
 import { sameId } from '../../service/listing';
 import type { Comment } from './comment';
 import type { CommentActions } from './CommentActions';
@@ -34,12 +35,16 @@ function Content({ comment }: { comment: Comment }) {
   return <Text style={styles.text}>{comment.Content}</Text>;
 }
 
+/** The name the render counter counts comment rows under. */
+export const COMMENT_ROW_RENDER_NAME = 'CommentRow';
+
 /** Drawn now: the record's redraw request is served. */
 function markDrawn(comment: Comment): void {
   comment.update = false;
 }
 
 function Row({ comment, showEarlier, foldReplies, myID, actions }: CommentRowProps) {
+  countRender(COMMENT_ROW_RENDER_NAME);
   markDrawn(comment);
   const [expanded, setExpanded] = useState(false);
   const { replies, folded } = shownReplies(comment, foldReplies, expanded);

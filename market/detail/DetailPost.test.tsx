@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../../app/perf/renderCounter';
 import { clearAlerts } from '../../platform/alert';
 import { clearLoggedEvents, getLoggedEvents } from '../../platform/analytics';
 import type { Listing } from '../../service/listing';
 import { installNodeFetch } from '../../service/testing/nodeFetch';
 import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
+import { COMMENT_ROW_RENDER_NAME } from './CommentRow';
 import DetailPost from './DetailPost';
 import {
   comment,
@@ -301,6 +303,34 @@ describe('DetailPost', () => {
     fireEvent.press(screen.getByTestId('comment.2.delete'));
     await until(() => expect(screen.queryByTestId('comment.2')).toBeNull());
     expect(service.calls('DeleteProduction')).toEqual([{ ProductionID: 2 }]);
+  });
+
+  it('redraws a comment row only when its record asks', async () => {
+    enableRenderCounting();
+    try {
+      await open(listing(), [comment(1, BUYER), comment(2, BUYER), comment(3, BUYER)]);
+      const rows = () => getRenderCounts()[COMMENT_ROW_RENDER_NAME] ?? 0;
+      resetRenderCounts();
+      type('Gõ chữ vẽ lại màn hình');
+      type('Gõ chữ vẽ lại màn hình, không vẽ lại các dòng');
+      expect(rows()).toBe(0);
+      fireEvent.press(screen.getByTestId('comment.2.like'));
+      await screen.findByTestId('comment.2.likes');
+      expect(rows()).toBe(1);
+    } finally {
+      enableRenderCounting(false);
+      resetRenderCounts();
+    }
+  });
+
+  it('deleting my own listing from the head card refreshes my posted list and goes back', async () => {
+    await open(listing({ UserIDPost: ME.id, NamePost: ME.name }), []);
+    fireEvent.press(screen.getByTestId('card.action.delete'));
+    fireEvent.press(await screen.findByTestId('alert.button.Có'));
+    await until(() => expect(screen.queryByTestId('detail.list')).toBeNull());
+    expect(service.calls('DeleteProduction')).toEqual([{ ProductionID: 500 }]);
+    // Inform_Change_Posted: its effect reloads the posted list.
+    await until(() => expect(service.calls('LoadMyPost')).toHaveLength(1));
   });
 
   it('opens the author of a comment', async () => {
