@@ -19,6 +19,8 @@ let ok = run(bin('jest'), ['-c', 'bench/jest.config.js', '--ci', '--runInBand', 
 ok = run(bin('tsx'), ['bench/server.bench.ts']) && ok;
 // Scrolling 500 listings in the web build; it uses the browser tests' ports, so it takes their lock.
 ok = run('flock', ['/tmp/zelvora-e2e.lock', bin('tsx'), 'bench/feedScroll.bench.ts']) && ok;
+// The start-up chain over replies delayed by the stand-in, also in the web build under the same lock.
+ok = run('flock', ['/tmp/zelvora-e2e.lock', bin('tsx'), 'bench/startup.bench.ts']) && ok;
 
 // The web build's JavaScript, gzipped, as a phone on a slow network would download it.
 const dist = path.join(root, 'dist-bench');

@@ -27,6 +27,8 @@ export class FaultProxy {
   connectionsOpened = 0;
   /** Method names of the web-service requests (OPTIONS preflights left out), in arrival order. */
   readonly calls: string[] = [];
+  /** CORS preflights (OPTIONS) the browser sent before its requests. */
+  preflights = 0;
 
   private constructor(
     private readonly httpServer: http.Server,
@@ -100,7 +102,8 @@ export class FaultProxy {
     req.on('end', () => {
       const body = Buffer.concat(chunks);
       const method = methodOf(req.url);
-      if (req.method !== 'OPTIONS') this.calls.push(method);
+      if (req.method === 'OPTIONS') this.preflights += 1;
+      else this.calls.push(method);
       const fault = req.method === 'POST' ? this.faults.get(method) : undefined;
       const forward = () => this.forward(req, body, res, targetPort);
       if (fault === 'html') {
