@@ -39,6 +39,8 @@ export type ChatDeps = {
   myId: number;
   upload: (file: { uri: string; name: string; type: string }, userId: number) => Promise<string>;
   now?: () => number;
+  /** Who is signed in now (the outbox sends only that user's messages); `myId` unless given. */
+  signedIn?: () => number;
 };
 
 export const ONLINE_POLL_MS = 30_000;
@@ -118,7 +120,7 @@ export class ChatController {
     this.opened = true;
     const { channel, outbox } = this.deps;
     const { session, fuid } = this.params;
-    if (channel) outbox.attach(channel);
+    if (channel) outbox.attach(channel, () => this.deps.signedIn?.() ?? this.myId);
     this.requestHistory();
     this.unsubscribe.push(outbox.onConfirmed(session, this.onConfirmed));
     this.showPending();
@@ -150,7 +152,7 @@ export class ChatController {
     // An uploaded photo still waiting out its delay goes to the outbox now rather than later.
     for (const [key, { timer, payload }] of this.photoSends) {
       clearTimeout(timer);
-      this.deps.outbox.send(key, payload);
+      this.deps.outbox.send(key, this.myId, payload);
     }
     this.photoSends.clear();
     const ch = this.deps.channel;
@@ -187,7 +189,7 @@ export class ChatController {
     const row = this.ownRow(text);
     this.lastSentKey = row.key;
     this.set({ rows: appendRow(this.state.rows, row), input: '', status: 'Đang gửi...' });
-    this.deps.outbox.send(row.key, this.payload(text));
+    this.deps.outbox.send(row.key, this.myId, this.payload(text));
   };
 
   /**
@@ -332,7 +334,7 @@ export class ChatController {
 
   /** Messages of this conversation that the outbox still holds from an earlier visit. */
   private showPending(): void {
-    const pending = this.deps.outbox.pending(this.params.session);
+    const pending = this.deps.outbox.pending(this.params.session, this.myId);
     if (pending.length === 0) return;
     let rows = this.state.rows;
     for (const e of pending) rows = appendRow(rows, { ...this.ownRow(e.payload.m), ID: e.key, key: e.key });
@@ -346,7 +348,7 @@ export class ChatController {
     const payload = this.payload(path);
     const timer = setTimeout(() => {
       this.photoSends.delete(key);
-      this.deps.outbox.send(key, payload);
+      this.deps.outbox.send(key, this.myId, payload);
     }, PHOTO_SEND_DELAY_MS);
     this.photoSends.set(key, { timer, payload });
   }

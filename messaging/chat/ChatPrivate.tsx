@@ -58,6 +58,7 @@ export default function ChatPrivate({ navigation, route }: Props) {
         dispatch: store.dispatch,
         myId: store.getState().user.userInfo?.userID ?? 0,
         upload: (file, userId) => uploadPicture('UploadFile', file, userId),
+        signedIn: () => store.getState().user.userInfo?.userID ?? 0,
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);

@@ -6,7 +6,7 @@ import { createAppStore } from '../../app/store/store';
 import { startServer } from '../../server/startServer';
 import { BannerStore } from '../banner/bannerStore';
 import { AppChannel } from '../channel/AppChannel';
-import { recordingNavigator } from '../channel/testing/channelHarness';
+import { recordingNavigator, startHarness } from '../channel/testing/channelHarness';
 import { NodeWebSocket, waitUntil } from '../channel/testing/loopbackServer';
 import { ChatController } from '../chat/ChatController';
 import { Outbox } from './Outbox';
@@ -121,7 +121,7 @@ it('sends the messages typed while the server was down once each, in order, afte
   await waitUntil(() => received.length === 4, 4000);
   await waitUntil(() => chat.getState().status === 'Đã gửi');
   expect(received).toEqual(['trước', 'một', 'hai', 'ba']);
-  expect(box.pending('901-902')).toHaveLength(0);
+  expect(box.pending('901-902', 901)).toHaveLength(0);
   expect(
     chat
       .getState()
@@ -137,4 +137,24 @@ it('sends the messages typed while the server was down once each, in order, afte
   await waitUntil(() => stored.length > 0);
   expect(stored).toEqual(['trước', 'một', 'hai', 'ba']);
   chat.close();
+});
+
+it("keeps a signed-out user's messages out of the next user's registration", async () => {
+  const h = await startHarness({ userID: 7 });
+  h.server.answer('getNotifications', () => []);
+  h.server.answer('getOfflineMess', () => []);
+  try {
+    const box = new Outbox();
+    box.attach(h.channel, () => h.store.getState().user.userInfo.userID);
+    const payload = { s: '3-8', m: 'của người trước', ur: 3, ar: '', nr: '' };
+    box.send('k1', 8, payload);
+    box.send('k2', 7, { ...payload, s: '3-7', m: 'của tôi' });
+    await h.connect();
+    await waitUntil(() => h.server.sent('sendMess').length === 1);
+    await waitUntil(() => h.server.sent('getOfflineMess').length === 1);
+    expect(h.server.sent('sendMess').map((f) => f.D.m)).toEqual(['của tôi']);
+    expect(box.pending('3-8', 8)).toHaveLength(1);
+  } finally {
+    await h.close();
+  }
 });

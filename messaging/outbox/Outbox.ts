@@ -3,8 +3,11 @@ import type { ChatChannel } from '../chat/chatChannel';
 /** The members of one `sendMess`. */
 export type SendPayload = { s: string; m: string; ur: number; ar: string; nr: string };
 
-/** A message on its way: `key` is the temporary id of its row; `sent` once it went out on a connection. */
-export type OutboxEntry = { key: string; payload: SendPayload; sent: boolean };
+/**
+ * A message on its way: `key` is the temporary id of its row, `from` the user who wrote it; `sent`
+ * once it went out on a connection.
+ */
+export type OutboxEntry = { key: string; from: number; payload: SendPayload; sent: boolean };
 
 /** The server stored the message `key` as `id`. */
 export type Confirmation = { key: string; id: number };
@@ -26,12 +29,17 @@ export class Outbox {
   private awaiting: OutboxEntry[] = [];
   private readonly listeners = new Map<string, Set<Listener>>();
   private channel: ChatChannel | null = null;
+  private signedIn: () => number = () => 0;
   private detach: (() => void) | null = null;
   /** The socket on which the last registration happened. */
   private registeredOn: unknown = null;
 
-  /** Follows the registrations of `channel`; attaching the same channel again changes nothing. */
-  attach(channel: ChatChannel): void {
+  /**
+   * Follows the registrations of `channel`; `signedIn` tells who is signed in now, so that a message
+   * goes out only for the user who wrote it. Attaching the same channel again changes nothing.
+   */
+  attach(channel: ChatChannel, signedIn: () => number): void {
+    this.signedIn = signedIn;
     if (this.channel === channel) return;
     this.detach?.();
     this.channel = channel;
@@ -40,14 +48,14 @@ export class Outbox {
   }
 
   /** Queues one message and sends it now if the channel is registered and nothing older waits. */
-  send(key: string, payload: SendPayload): void {
-    this.entries.push({ key, payload, sent: false });
+  send(key: string, from: number, payload: SendPayload): void {
+    this.entries.push({ key, from, payload, sent: false });
     if (this.isRegistered()) this.flush();
   }
 
-  /** Messages of `session` not yet confirmed, oldest first. */
-  pending(session: string): readonly OutboxEntry[] {
-    return this.entries.filter((e) => e.payload.s === session);
+  /** Messages of `session` written by `from` and not yet confirmed, oldest first. */
+  pending(session: string, from: number): readonly OutboxEntry[] {
+    return this.entries.filter((e) => e.payload.s === session && e.from === from);
   }
 
   /** Tells `listener` each confirmation of a message of `session`; returns the unsubscribe. */
@@ -78,8 +86,9 @@ export class Outbox {
   private flush(): void {
     const ch = this.channel;
     if (!ch) return;
+    const me = this.signedIn();
     for (const e of this.entries) {
-      if (e.sent) continue;
+      if (e.sent || e.from !== me) continue;
       if (!ch.invokeWS('sendMess', e.payload, this.onReply)) return;
       e.sent = true;
       this.awaiting.push(e);
