@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   // In the browser a pushed page grows with its content and the document scrolls; the detail screen
   // keeps its list scrolling above the input bar, so it fills its place instead of growing.
   screen: {
-    ...(Platform.OS === 'web' ? StyleSheet.absoluteFillObject : { flex: 1 }),
+    ...(Platform.OS === 'web' ? { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } : { flex: 1 }),
     backgroundColor: '#fff',
   },
   list: { flex: 1 },
