@@ -1,7 +1,7 @@
-// The browser has no photo library: the chat's photo panel offers the browser's file picker instead
-// (expo-image-picker's web picker). This twin must not import expo-media-library, whose main entry
+// The browser has no photo library: the chat's photo panel offers the browser's file picker instead,
+// through the image-picker adapter. This twin must not import expo-media-library, whose main entry
 // fails to load in the browser.
-import * as ImagePicker from 'expo-image-picker';
+import { pickImage } from './imagePicker';
 
 export type LibraryPhoto = { uri: string; width: number; height: number };
 export type LibraryPage = { photos: LibraryPhoto[]; endCursor?: string; hasNextPage: boolean };
@@ -17,13 +17,8 @@ export async function getPhotoPage(): Promise<LibraryPage> {
   return { photos: [], hasNextPage: false };
 }
 
-/** One picture chosen in the browser's file picker, or null when the user cancels. */
+/** One picture chosen in the browser's file picker, as picked (the panel resizes it), or null. */
 export async function pickPhotoFile(): Promise<LibraryPhoto | null> {
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsMultipleSelection: false,
-    quality: 1,
-  });
-  const asset = result.canceled ? undefined : result.assets?.[0];
-  return asset ? { uri: asset.uri, width: asset.width, height: asset.height } : null;
+  const picked = await pickImage();
+  return picked ? { uri: picked.uri, width: picked.width, height: picked.height } : null;
 }
