@@ -1,7 +1,15 @@
 import { installNodeFetch } from '../../service/testing/nodeFetch';
 import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 import { DetailController } from './DetailController';
-import { comment, jsonText, listing, ME, startDetailService } from './testing/detailFixture';
+import {
+  comment,
+  json,
+  jsonText,
+  listing,
+  ME,
+  noticeRecorder,
+  startDetailService,
+} from './testing/detailFixture';
 
 installNodeFetch();
 
@@ -89,5 +97,24 @@ describe('DetailController', () => {
     expect(seen.filter((s) => s.startsWith('scroll'))).toEqual(['scrollToEnd', 'scrollToEnd']);
     c.keyboardHidden();
     expect(seen.at(-1)).toBe('scrollToEnd');
+  });
+
+  it('a reply goes where it was sent even when the keyboard went away before the service answered', async () => {
+    service.replies.LoadComment = jsonText([comment(1, OTHER)]);
+    const { c } = controller();
+    const { channel, notices } = noticeRecorder();
+    c.setChannel(channel);
+    c.showListing(listing());
+    await pause(50);
+    service.replies.UpdateProduction = { ...json(1), delayMs: 80 };
+    c.startReply(c.comments[0], OTHER.name);
+    c.setText('Bình Còn nhé');
+    const sent = c.send();
+    c.keyboardHidden();
+    await sent;
+    expect(service.calls('UpdateProduction')[0]).toMatchObject({ ParentID: 1 });
+    expect(c.comments[0].listAnswer.map((r) => r.Content)).toEqual(['Bình Còn nhé']);
+    expect(notices.map((n) => n.uid)).toEqual([OTHER.id]);
+    expect(service.calls('LoadCommentNext')).toEqual([]);
   });
 });

@@ -285,6 +285,12 @@ describe('DetailPost', () => {
     fireEvent.press(screen.getByText('Xem bình luận trước'));
     await until(() => expect(screen.queryByText('Xem bình luận trước')).toBeNull());
     expect(service.calls('LoadCommentPrev')[1]).toMatchObject({ commentPrevID: 3 });
+    // Posting brings newer comments, and the link is offered again.
+    service.replies.LoadCommentNext = jsonText([comment(6, ME, { Content: 'Mới' })]);
+    type('Mới');
+    send();
+    await screen.findByText('Mới');
+    expect(screen.getByText('Xem bình luận trước')).toBeTruthy();
   });
 
   it('counts a like only when the service did, and deletes my comment from view', async () => {
