@@ -30,6 +30,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: clientFolders.map((f) => `<rootDir>/${f}/**/*.test.{ts,tsx}`),
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
       transformIgnorePatterns: [`node_modules/(?!${expoPatterns}|${esm.join('|')})`],
     },
     {

@@ -21,9 +21,3 @@ jest.mock('expo-constants', () => {
   const Constants = Object.create(base, { expoConfig: { get: () => expoConfig, enumerable: true } });
   return { __esModule: true, ...actual, default: Constants };
 });
-
-// Screen tests wait on real loopback servers and SQLite; on a busy machine one second is too short.
-// eslint-disable-next-line import/first
-import { configure } from '@testing-library/react-native';
-
-configure({ asyncUtilTimeout: 5000 });
