@@ -17,7 +17,7 @@ export function CardBody({ item, isTrunc, onPress }: Props) {
     <Pressable testID="card.body" onPress={onPress} style={styles.body}>
       <Text testID="card.text" style={styles.text}>
         {shown.text}
-        {shown.shortened ? <Text style={styles.more}>{' Xem thêm'}</Text> : null}
+        {shown.shortened ? <Text style={styles.more}>{'Xem thêm'}</Text> : null}
       </Text>
       <Line icon="money">
         <Text style={styles.price}>{formatMoney(item.Price)}</Text>

@@ -23,7 +23,7 @@ export function CardHeader({ item, onSeller, onProvince, onCategory }: Props) {
           <Text testID="card.poster" style={styles.name} onPress={onSeller}>
             {item.NamePost}
           </Text>
-          <Text style={styles.grey}>{' ▸ '}</Text>
+          <Text style={styles.grey}>{' ▸'}</Text>
           <Text testID="card.province" style={styles.grey} onPress={onProvince}>
             {item.ProvinceCode}
           </Text>

@@ -44,8 +44,10 @@ describe('what the card shows', () => {
     renderCards([item]);
     expect(screen.getByText('Nhà thuốc Minh Châu')).toBeOnTheScreen();
     expect(screen.getByText('HN')).toBeOnTheScreen();
+    // The poster's name, a space, the grey "▸", then the province, with nothing between these two.
+    expect(screen.getByText('Nhà thuốc Minh Châu ▸HN')).toBeOnTheScreen();
     expect(screen.getByText('Thực phẩm chức năng')).toBeOnTheScreen();
-    expect(screen.getByTestId('card.text')).toHaveTextContent('a'.repeat(250) + '... Xem thêm');
+    expect(screen.getByTestId('card.text')).toHaveTextContent('a'.repeat(250) + '...Xem thêm');
     expect(screen.getByText('125,000')).toBeOnTheScreen();
     expect(screen.getByText(/VNĐ\/Hộp/)).toBeOnTheScreen();
     expect(screen.getByText('Giao trong ngày')).toBeOnTheScreen();
