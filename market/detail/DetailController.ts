@@ -250,6 +250,8 @@ export class DetailController {
     listing.update = true;
   }
 
+  private posting = false;
+
   /** The send button: the typed text as a comment on the listing or a reply to the comment answered. */
   send = async (): Promise<void> => {
     const listing = this.listing;
@@ -266,12 +268,17 @@ export class DetailController {
     const receiver = this.replyReceiver;
     const isReply = !sameId(parentId, listing.ProductionID);
     const user = this.deps.user();
+    // A second press while the comment is on its way would post it twice.
+    if (this.posting) return;
+    this.posting = true;
     let stored: boolean;
     try {
       const reply = await callService('UpdateProduction', commentArgs(listing, parentId, typed, user.id));
       stored = reply.d === 1;
     } catch {
       stored = false;
+    } finally {
+      this.posting = false;
     }
     if (!stored) {
       showAlert(undefined, TEXT_POST_FAILED);

@@ -161,6 +161,17 @@ describe('DetailPost', () => {
     expect(notices).toEqual([]);
   });
 
+  it('a second press while the comment is on its way posts it once', async () => {
+    const { notices } = await open(listing(), [comment(1, BUYER)]);
+    service.replies.LoadCommentNext = jsonText([comment(2, ME, { Content: 'Một lần thôi' })]);
+    type('Một lần thôi');
+    send();
+    send();
+    await screen.findByText('Một lần thôi');
+    expect(posts()).toHaveLength(1);
+    expect(notices).toHaveLength(1);
+  });
+
   it('a refused or failed comment shows the alert and keeps the text', async () => {
     await open(listing(), [comment(1, BUYER)]);
     service.replies.UpdateProduction = json(0);
