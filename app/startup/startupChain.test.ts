@@ -9,16 +9,7 @@ import { callService, setServiceBaseUrl } from '../../service/webService';
 import * as database from '../../storage/database';
 import type { TopLevelRoute } from '../navigation/routes';
 import { createUserSlice, type UserSlice } from '../store/userSlice';
-import {
-  RETRY_BUTTON,
-  RETRY_MESSAGE,
-  RETRY_TITLE,
-  UPGRADE_BUTTON,
-  UPGRADE_MESSAGE,
-  UPGRADE_TITLE,
-  type StartupDeps,
-  runStartupChain,
-} from './startupChain';
+import { RETRY_TITLE, type StartupDeps, runStartupChain } from './startupChain';
 
 installNodeFetch();
 
@@ -250,9 +241,9 @@ describe('the start-up chain', () => {
       expect(h.statuses).toEqual(['check version...']);
       expect(h.alerts).toEqual([
         {
-          title: UPGRADE_TITLE,
-          message: UPGRADE_MESSAGE,
-          buttons: [expect.objectContaining({ text: UPGRADE_BUTTON })],
+          title: 'Nâng cấp phiên bản',
+          message: 'Phiên bản ứng dụng hiện tại của bạn đã cũ! Vui lòng nâng cấp phiên bản!',
+          buttons: [expect.objectContaining({ text: 'Nâng cấp' })],
         },
       ]);
       h.alerts[0].buttons[0].onPress?.();
@@ -377,9 +368,9 @@ describe('the retry alert', () => {
     await expect(runStartupChain(h.deps)).resolves.toBe('retry');
     expect(h.alerts).toEqual([
       {
-        title: RETRY_TITLE,
-        message: RETRY_MESSAGE,
-        buttons: [expect.objectContaining({ text: RETRY_BUTTON })],
+        title: 'Lỗi',
+        message: 'Có lỗi xảy ra, vui lòng kiểm tra kết nối internet và thử lại',
+        buttons: [expect.objectContaining({ text: 'Thử lại' })],
       },
     ]);
     const shownError = h.statuses.at(-1) ?? '';
