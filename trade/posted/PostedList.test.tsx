@@ -39,6 +39,13 @@ async function openPosted(records = [postedFixture(1), postedFixture(2, { price:
   return rendered;
 }
 
+/** The last two buttons on screen, the alert's, in their order. */
+const alertButtons = () =>
+  screen
+    .getAllByRole('button')
+    .slice(-2)
+    .map((b) => b.props.testID);
+
 async function openEdit(id: number) {
   fireEvent.press(screen.getByTestId(`posted.${id}.edit`));
   return screen.findByText('Sửa bài viết');
@@ -131,6 +138,9 @@ describe('my posted listings', () => {
     const { store } = await openPosted();
     service.once('DeleteProduction', plainReply(0));
     fireEvent.press(screen.getByTestId('posted.1.delete'));
+    expect(await screen.findByText('Xoá bài đăng')).toBeTruthy();
+    expect(screen.getByText('Bạn có chắc muốn xoá bài đăng này không?')).toBeTruthy();
+    expect(alertButtons()).toEqual(['alert.button.Đóng', 'alert.button.Xoá']);
     fireEvent.press(await screen.findByText('Xoá'));
     await waitFor(() => expect(screen.queryByText('Thuốc đăng số 1')).toBeNull());
     expect(service.bodies('DeleteProduction')).toEqual([{ ProductionID: 1 }]);
@@ -155,6 +165,8 @@ describe('my posted listings', () => {
     service.once('RefreshToTop', plainReply('Bài viết đã được đưa lên top!'));
     fireEvent.press(screen.getByTestId('posted.1.top'));
     expect(await screen.findByText('Đưa bài viết này lên top?')).toBeTruthy();
+    expect(screen.getByText('Thông báo')).toBeTruthy();
+    expect(alertButtons()).toEqual(['alert.button.Có', 'alert.button.Không\u00a0']);
     fireEvent.press(screen.getByText('Có'));
     await screen.findByText('Bài viết đã được đưa lên top!');
     expect(service.bodies('RefreshToTop')).toEqual([{ ProductionID: 1, UserID: ME }]);
