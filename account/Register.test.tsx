@@ -87,6 +87,11 @@ describe('refusals', () => {
     await fillAndSubmit();
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByTestId('alert.title')).toHaveTextContent(title);
+    expect(screen.getAllByTestId(/^alert\.button\./).map((b) => b.props.testID)).toEqual([
+      'alert.button.Lấy lại mật khẩu',
+      'alert.button.Đăng nhập',
+      'alert.button.Đóng',
+    ]);
     expect(screen.queryByTestId('register.login.spinner')).toBeNull();
     fireEvent.press(screen.getByTestId('alert.button.Đóng'));
     expect(screen.queryByText(message)).toBeNull();
