@@ -119,14 +119,20 @@ async function main(): Promise<void> {
     // Only the scrolling counts: forget the tasks of start-up and sign-in.
     await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
     await visible(page.getByTestId('feed.list')).hover();
+
     const oldest = cards.filter({ hasText: 'Glucosamine 1500mg' });
     const started = Date.now();
     let steps = 0;
+    const list = visible(page.getByTestId('feed.list'));
+    const scrollTop = () => list.evaluate((el) => el.scrollTop);
     while ((await oldest.count()) === 0) {
       if (Date.now() - started > 240_000) throw new Error('The oldest listing never showed');
+      const before = await scrollTop();
       await page.mouse.wheel(0, WHEEL_STEP);
       steps += 1;
       await new Promise((resolve) => setTimeout(resolve, 60));
+      // At the bottom the page no longer moves: pull back a little and scroll down again.
+      if ((await scrollTop()) === before) await page.mouse.wheel(0, -300);
     }
     await new Promise((resolve) => setTimeout(resolve, 500));
     const scrollMs = Date.now() - started;

@@ -39,9 +39,20 @@ async function openFeed(stack: Stack) {
   return { page, loads };
 }
 
+/** Opens the drawer and waits until it has slid fully in. */
 async function openDrawer(page: Page) {
   await visible(page.getByTestId('tabs.header.drawer')).click();
-  await page.getByTestId('drawer.all').waitFor();
+  const all = page.getByTestId('drawer.all');
+  await until(async () => ((await all.boundingBox())?.x ?? -1) === 0, 'the drawer to open');
+}
+
+/** Waits until the drawer has slid out of the window again. */
+async function drawerClosed(page: Page) {
+  const all = page.getByTestId('drawer.all');
+  await until(
+    async () => ((await all.boundingBox())?.x ?? -1) < 0 || !(await all.isVisible()),
+    'the drawer to close',
+  );
 }
 
 describe('browsing the marketplace', () => {
@@ -63,18 +74,23 @@ describe('browsing the marketplace', () => {
     await list.hover();
     // The oldest demo listing is on the second page.
     const oldest = card(page, 'Glucosamine 1500mg');
-    for (let i = 0; i < 60 && (await oldest.count()) === 0; i++) {
+    const scrollTop = () => list.evaluate((el) => el.scrollTop);
+    for (let i = 0; i < 80 && (await oldest.count()) === 0; i++) {
+      const before = await scrollTop();
       await page.mouse.wheel(0, 1500);
       await new Promise((resolve) => setTimeout(resolve, 100));
+      // At the bottom the page no longer moves: pull back a little and scroll down again, as a person does.
+      if ((await scrollTop()) === before) await page.mouse.wheel(0, -300);
     }
-    await oldest.waitFor();
     expect(loads.map((l) => l.pageIndex)).toEqual([0, 1]);
+    await oldest.waitFor();
   });
 
   it('the drawer filters the feed by a province and then by a category', async () => {
     const { page, loads } = await openFeed(stack);
     await openDrawer(page);
     await page.getByTestId(`drawer.province.${provinceIds.daNang}`).click();
+    await drawerClosed(page);
     await until(async () => (await card(page, 'Paracetamol 500mg').count()) === 0, 'the filtered feed');
     await card(page, 'Nhiệt kế điện tử').waitFor();
     const posters = await cards(page).getByTestId('card.poster').allTextContents();
@@ -86,6 +102,7 @@ describe('browsing the marketplace', () => {
     await page.getByTestId('drawer.categories').click();
     await page.getByTestId('drawer.root.4').click();
     await page.getByTestId('drawer.child.402').click();
+    await drawerClosed(page);
     await until(async () => (await card(page, 'Lá trà xanh').count()) === 0, 'the category feed');
     await card(page, 'Nhiệt kế điện tử').waitFor();
     expect(await cards(page).count()).toBe(1);

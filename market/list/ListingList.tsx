@@ -18,8 +18,7 @@ const FeedGap = () => <View style={styles.gap5} />;
 const WideGap = () => <View style={styles.gap10} />;
 
 // Android asks for the next page within a tenth of the visible height of the end; iOS at the very end.
-// The list halves the threshold it is given (VirtualizedList's getScrollingThreshold), hence 0.2.
-const endThreshold = Platform.OS === 'ios' ? 0 : 0.2;
+const endThreshold = Platform.OS === 'ios' ? 0 : 0.1;
 
 export type ListingListProps = {
   state: PagedListState;
