@@ -93,7 +93,7 @@ it('measures the chat list redraws', async () => {
 
   // An older page of 20: only its own rows are drawn.
   resetRenderCounts();
-  chat.loadOlder();
+  act(() => chat.loadOlder());
   started = performance.now();
   await act(async () => {
     h.server.push(
