@@ -1,8 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 
-import { getChatSesion, makePhoneCall } from '../../app/format';
+import { getChatSesion, guid, makePhoneCall } from '../../app/format';
 import type { UserInfo } from '../../app/store/userSlice';
 import { readUserInfo } from '../../app/startup/startupReplies';
+import { asChatChannel } from '../../messaging/chat/chatChannel';
+import { outbox } from '../../messaging/outbox/Outbox';
 import { showAlert, showPrompt, showToast, type PromptHandle } from '../../platform/alert';
 import { logEvent } from '../../platform/analytics';
 import { getLinkPreview } from '../../platform/linkPreview';
@@ -334,13 +336,20 @@ export class CardController {
     const { item, myID, ws, informChangeBuy } = this.inputs();
     ws?.sendNotif(item.UserIDPost, orderNotificationText(myName), item.ProductionID, 'order');
     if (!item.RejectMesg) {
-      ws?.invokeWS('sendMess', {
+      const payload = {
         s: getChatSesion(item.UserIDPost, myID),
         m: orderChatText(myName, typed, item.UnitName ?? '', item.ProductionID),
         ur: item.UserIDPost,
         ar: item.AvataPost,
         nr: item.NamePost,
-      });
+      };
+      // Through the outbox, like every chat message: a bare sendMess would take over the reply entry
+      // that the outbox's messages wait on, and a message could be lost or sent twice.
+      const channel = asChatChannel(ws);
+      if (channel) {
+        outbox.attach(channel, () => myID);
+        outbox.send(`order-${guid()}`, myID, payload);
+      } else ws?.invokeWS('sendMess', payload);
     }
     informChangeBuy();
     showAlert(undefined, TEXT_ORDERED);

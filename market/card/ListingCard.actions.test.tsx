@@ -261,3 +261,59 @@ describe('own listing', () => {
     expect(await toast()).toHaveTextContent('Có lỗi xảy ra, vui lòng thử lại sau!');
   });
 });
+
+describe('the order message and the chat outbox', () => {
+  it('goes through the outbox, so a chat message waiting for its reply is still confirmed', async () => {
+    // A channel shaped as the app container's, answering nothing by itself: replies are delivered
+    // below to whatever handler the reply table holds for "sendmess".
+    const ws_CallBack = new Map<string, ((d: unknown) => void) | undefined>();
+    const sent: Record<string, unknown>[] = [];
+    let registered = () => undefined as void;
+    const channel = {
+      isConnect: true,
+      ws: {},
+      ws_CallBack,
+      invokeWS: (command: string, payload: Record<string, unknown>, handler?: (d: unknown) => void) => {
+        sent.push({ command, ...payload });
+        ws_CallBack.set(command.toLowerCase(), handler);
+        return true;
+      },
+      addRegistrationListener: (listener: () => void) => {
+        registered = listener;
+        return () => undefined;
+      },
+      sendNotif: () => undefined,
+      onOpenNewConnect: () => undefined,
+      closeConnection: () => undefined,
+      registerUser: () => undefined,
+    };
+    const { outbox } = jest.requireActual<typeof import('../../messaging/outbox/Outbox')>(
+      '../../messaging/outbox/Outbox',
+    );
+    outbox.attach(channel as never, () => ME.id);
+    registered();
+    const confirmed: { key: string; id: number }[] = [];
+    outbox.onConfirmed('7-12', (c) => void confirmed.push(c));
+    outbox.send('chat-1', ME.id, {
+      s: '7-12',
+      m: 'Còn hàng không?',
+      ur: 12,
+      ar: '',
+      nr: 'Nhà thuốc Minh Châu',
+    });
+
+    renderCards([listing()], { ws: channel as never });
+    await openOrderDialog();
+    fireEvent.changeText(screen.getByPlaceholderText('Số lượng'), '2');
+    fireEvent.press(screen.getByText('Đặt mua'));
+    await screen.findByText('Đặt mua thành công!');
+
+    expect(sent.map((f) => f.m)).toEqual(['Còn hàng không?', expect.stringMatching(/đặt mua 2 Hộp\|ID\|/)]);
+    ws_CallBack.get('sendmess')?.(101);
+    ws_CallBack.get('sendmess')?.(102);
+    expect(confirmed).toEqual([
+      { key: 'chat-1', id: 101 },
+      { key: expect.stringMatching(/^order-/), id: 102 },
+    ]);
+  });
+});
