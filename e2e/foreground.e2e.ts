@@ -87,6 +87,16 @@ describe('foreground and background', () => {
     stack = await new Stack().start({ ports: behind });
     proxy = await FaultProxy.start(appPorts, behind);
     const { page } = await stack.newUser();
+    // The commands the app sends, one list per connection.
+    const sent: string[][] = [];
+    page.on('websocket', (socket) => {
+      const commands: string[] = [];
+      sent.push(commands);
+      socket.on('framesent', (f) => {
+        const T = (JSON.parse(String(f.payload)) as { T?: unknown }).T;
+        if (typeof T === 'string') commands.push(T);
+      });
+    });
     await signIn(page, lan.telephone, lan.password);
     await until(() => proxy.openConnections === 1, 'the first connection');
     await page.waitForTimeout(1000);
@@ -129,6 +139,11 @@ describe('foreground and background', () => {
     await messages.getByText(words, { exact: true }).waitFor();
     await page.waitForTimeout(3500);
     expect(proxy.connectionsOpened).toBe(opened + 1);
+    // The new connection registers and synchronises: notifications, offline messages, the open chat.
+    const sync = sent[sent.length - 1].filter((T) =>
+      ['register', 'getNotifications', 'getLatestNotifications', 'getOfflineMess', 'loadHis'].includes(T),
+    );
+    expect(sync.slice(0, 4)).toEqual(['register', 'getNotifications', 'getOfflineMess', 'loadHis']);
     expect(await messages.getByText(words, { exact: true }).count()).toBe(1);
     expect(proxy.calls.slice(callsBefore)).toContain('LoadListProvincesByProducts');
 
