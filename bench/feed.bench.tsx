@@ -1,12 +1,14 @@
 // Render counts of the feed on a simulated phone window (800 high, cards 250 high, laid out as a device
-// would report them): what loading page 2 draws, and what a province choice in the drawer redraws.
+// would report them): what loading page 2 draws, what a like on one card redraws, and what a province
+// choice in the drawer redraws.
 // Figures go to bench/results.json under "feed".
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../app/perf/renderCounter';
 import { createAppStore } from '../app/store/store';
+import { CARD_RENDER_NAME } from '../market/card/ListingCard';
 import DrawerContent from '../market/drawer/DrawerContent';
 import TinBan from '../market/feed/TinBan';
 import { startCatalogue, type Catalogue } from '../market/list/testing/catalogue';
@@ -23,11 +25,13 @@ const CARD = 250;
 const HEADER = 60;
 
 let catalogue: Catalogue;
+let likeCatalogue: Catalogue;
 const defaultBase = getServiceBaseUrl();
 const figures: Record<string, unknown> = {};
 afterAll(async () => {
   setServiceBaseUrl(defaultBase);
   await catalogue?.close();
+  await likeCatalogue?.close();
   recordResults('feed', figures);
 });
 
@@ -98,6 +102,32 @@ it('loading page 2 of the feed draws only the new cards', async () => {
   expect(drawnCards()).toBe(20);
   // All ten new cards drew once, so no card that was already shown drew again.
   expect(count('ListingCard')).toBe(10);
+});
+
+it('a like redraws only the card that was liked', async () => {
+  likeCatalogue = await startCatalogue(20);
+  setServiceBaseUrl(likeCatalogue.url);
+  enableRenderCounting();
+  renderScreen('TinBan', TinBan as never);
+  await waitFor(() => expect(rows()).toBe(10));
+  fireEvent(screen.getByTestId('feed.list'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: WINDOW } },
+  });
+  await layOut();
+  const shown = drawnCards();
+
+  resetRenderCounts();
+  const card = within(screen.getByTestId('card.3'));
+  fireEvent.press(card.getByTestId('card.like'));
+  expect(card.getByTestId('card.likes')).toHaveTextContent('1');
+  await waitFor(() => expect(likeCatalogue.calls('UpdateLike')).toHaveLength(1));
+  // Whatever the list does after the reply (it has nothing to do), no other card draws.
+  await layOut();
+  figures.likeCardsShown = shown;
+  figures.likeCardRenders = count(CARD_RENDER_NAME);
+  figures.likeRequests = likeCatalogue.calls('UpdateLike').length;
+  expect(count(CARD_RENDER_NAME)).toBe(1);
+  expect(drawnCards()).toBe(shown);
 });
 
 it('choosing a province in the drawer redraws only the rows whose flags changed', async () => {
