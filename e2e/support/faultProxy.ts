@@ -17,6 +17,15 @@ function corsHeaders(req: http.IncomingMessage): Record<string, string> {
   return typeof origin === 'string' ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
 }
 
+function frameType(text: string): string | null {
+  try {
+    const T = (JSON.parse(text) as { T?: unknown }).T;
+    return typeof T === 'string' ? T : null;
+  } catch {
+    return null;
+  }
+}
+
 const methodOf = (url: string | undefined) => (url ?? '').split('?')[0].split('/').pop() ?? '';
 
 export class FaultProxy {
@@ -27,6 +36,8 @@ export class FaultProxy {
   connectionsOpened = 0;
   /** Method names of the web-service requests (OPTIONS preflights left out), in arrival order. */
   readonly calls: string[] = [];
+  /** Server frames whose T is here are swallowed, and the app's connection cut right there. */
+  private readonly cutOn = new Set<string>();
   /** CORS preflights (OPTIONS) the browser sent before its requests. */
   preflights = 0;
 
@@ -76,6 +87,11 @@ export class FaultProxy {
   /** Real-time connections open now. */
   get openConnections(): number {
     return [...this.clients].filter((c) => c.readyState === WebSocket.OPEN).length;
+  }
+
+  /** The next server frame with this T (a reply, e.g. "sendmess") is lost with the connection that carried it. */
+  cutOnFrame(T: string): void {
+    this.cutOn.add(T);
   }
 
   /** Sends each frame, as it is, to every connected app, in between the real-time server's frames. */
@@ -152,6 +168,13 @@ export class FaultProxy {
       for (const data of early.splice(0)) upstream.send(data, { binary: false });
     });
     upstream.on('message', (data, isBinary) => {
+      if (this.cutOn.size > 0 && !isBinary) {
+        const T = frameType(String(data));
+        if (T !== null && this.cutOn.delete(T)) {
+          client.terminate();
+          return;
+        }
+      }
       if (client.readyState === WebSocket.OPEN) client.send(data, { binary: isBinary });
     });
     const end = () => {
