@@ -11,7 +11,8 @@ type Props = { item: Listing; isTrunc?: boolean; onPress: () => void };
 
 /** The listing's text (shortened on request, with "Xem thêm"), then price, delivery and status. */
 export function CardBody({ item, isTrunc, onPress }: Props) {
-  const text = item.ContentPro ?? '';
+  // A text that did not come as a string is drawn as none, not left to break the list.
+  const text = typeof item.ContentPro === 'string' ? item.ContentPro : '';
   const shown = isTrunc && text !== '' ? shortenText(text) : { text, shortened: false };
   return (
     <Pressable testID="card.body" onPress={onPress} style={styles.body}>

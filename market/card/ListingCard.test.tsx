@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../../app/perf/renderCounter';
 import { clearAlerts } from '../../platform/alert';
 import { clearLoggedEvents, getLoggedEvents } from '../../platform/analytics';
+import type { Listing } from '../../service/listing';
 import { installNodeFetch } from '../../service/testing/nodeFetch';
 import { CARD_RENDER_NAME } from './ListingCard';
 import {
@@ -86,6 +87,12 @@ describe('what the card shows', () => {
     renderCards([listing({ ListImg: ['a.jpg', 'b.jpg'] })]);
     expect(screen.getByTestId('grid')).toBeOnTheScreen();
     expect(screen.getByTestId('grid.photo.1')).toBeOnTheScreen();
+  });
+
+  it('draws a listing whose text is not a string without the text, and without breaking', () => {
+    renderCards([listing({ ContentPro: 12345 } as unknown as Partial<Listing>)]);
+    expect(screen.getByTestId('card.text')).toHaveTextContent('');
+    expect(screen.getByText('Còn hàng')).toBeOnTheScreen();
   });
 });
 
