@@ -33,6 +33,12 @@ describe('PhotoGrid', () => {
     expect(uriOf('grid.photo.1')).toBe('https://cdn.vn/b.jpg');
   });
 
+  it('leaves out entries that are not texts', () => {
+    render(<PhotoGrid photos={[5, null, 'Portals/0/a.jpg'] as unknown as string[]} />);
+    expect(uriOf('grid.photo.0')).toBe(settings.hostUrl + 'Portals/0/a.jpg');
+    expect(screen.queryByTestId('grid.photo.1')).toBeNull();
+  });
+
   it.each([
     [5, null],
     [6, '+1'],

@@ -17,7 +17,8 @@ type Props = {
 export function PhotoGrid({ photos }: Props) {
   const { width } = useWindowDimensions();
   const [viewer, setViewer] = useState<{ open: boolean; index: number }>({ open: false, index: 0 });
-  const links = photos.map((photo) => getLink(photo));
+  // Entries that are not texts name no photo: they are left out rather than break the card.
+  const links = photos.filter((photo) => typeof photo === 'string').map((photo) => getLink(photo));
   const layout = gridLayout(links.length, width);
   if (layout.tiles.length === 0) return null;
   const open = (index: number) => setViewer({ open: true, index });
