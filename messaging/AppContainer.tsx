@@ -22,7 +22,6 @@ export function AppContainer({ Socket }: { Socket?: SocketFactory }) {
   const [channel] = useState(() => {
     const created = createAppChannel(store, Socket);
     store.dispatch(wsInitWebsocket(created));
-    initPush(settings.pushAppId);
     return created;
   });
 
@@ -30,6 +29,9 @@ export function AppContainer({ Socket }: { Socket?: SocketFactory }) {
     const appState = AppState.addEventListener('change', channel.handleAppStateChange);
     const offReceived = onReceived(() => {});
     const offOpened = onOpened(channel.onOpenNews);
+    // Started only once its listeners exist: the notification that launched the app may be handed
+    // over as soon as the service starts.
+    initPush(settings.pushAppId);
     return () => {
       appState.remove();
       offReceived();
