@@ -134,6 +134,26 @@ describe('my posted listings', () => {
     expect(service.bodies('UpdateProduction')).toHaveLength(0);
   });
 
+  it("leaves another listing's dialog open and usable while an earlier edit is still on its way", async () => {
+    await openPosted();
+    await openEdit(1);
+    fireEvent.changeText(screen.getByTestId('posted.edit.price'), '99');
+    service.once('UpdateProduction', { ...plainReply(1), delayMs: 300 });
+    fireEvent.press(screen.getByText('Cập nhập'));
+    await waitFor(() => expect(service.bodies('UpdateProduction')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('posted.edit.backdrop'));
+    await openEdit(2);
+    expect(screen.getByText('Cập nhập')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('posted.edit.price'), '77');
+    // The first edit's reply updates its own row and leaves this dialog as typed.
+    await screen.findByText('99,000 VNĐ/Hộp');
+    expect(screen.getByText('Sửa bài viết')).toBeTruthy();
+    expect(screen.getByTestId('posted.edit.price').props.value).toBe('77');
+    fireEvent.press(screen.getByText('Cập nhập'));
+    await waitFor(() => expect(screen.queryByText('Sửa bài viết')).toBeNull());
+    expect(service.bodies('UpdateProduction')[1]).toMatchObject({ ProductionID: 2, Price: 77000 });
+  });
+
   it('removes a deleted listing whatever the service answers, and keeps it when the call fails', async () => {
     const { store } = await openPosted();
     service.once('DeleteProduction', plainReply(0));

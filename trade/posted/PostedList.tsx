@@ -24,7 +24,8 @@ export function PostedList() {
   const { data, refreshing } = useAppSelector((s) => s.iposted);
   const [drawn, redraw] = useReducer((n: number) => n + 1, 0);
   const [editing, setEditing] = useState<PostedRecord | null>(null);
-  const [saving, setSaving] = useState(false);
+  // The record whose edit is on its way: only its dialog waits, and only its reply closes its dialog.
+  const [saving, setSaving] = useState<PostedRecord | null>(null);
   const shown = useRef(true);
   const [shownPosted] = useState(() => new ShownPosted());
   // Every list that arrives is named from the lookups; records already shown are redrawn in place.
@@ -56,12 +57,12 @@ export function PostedList() {
   );
 
   const save = (record: PostedRecord, choice: EditChoice) => {
-    setSaving(true);
+    setSaving(record);
     saveEdit(record, choice, store.getState().user.userInfo.userID).then((saved) => {
       if (!shown.current) return;
-      setSaving(false);
+      setSaving((current) => (current === record ? null : current));
       if (!saved) return;
-      setEditing(null);
+      setEditing((current) => (current === record ? null : current));
       redraw();
     });
   };
@@ -91,7 +92,7 @@ export function PostedList() {
           record={editing}
           transports={user.lsTransport}
           statuses={user.lsStatus}
-          busy={saving}
+          busy={saving === editing}
           onSave={(choice) => save(editing, choice)}
           onClose={() => setEditing(null)}
         />
