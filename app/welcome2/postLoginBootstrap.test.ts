@@ -110,4 +110,23 @@ describe('post-login bootstrap', () => {
     expect(store.getState().notification.ls).toEqual([]);
     expect(await getConfig(DBConfig.TIMEUSERAPP)).toBe('1');
   });
+
+  it('still reaches the main tabs when the channel or the push service throws', async () => {
+    const { store, log } = setup();
+    store.dispatch(
+      wsInitWebsocket({
+        ...store.getState().ws.websocket!,
+        onOpenNewConnect: () => {
+          throw new Error('socket refused');
+        },
+      }),
+    );
+    const push = {
+      sendTag: () => {
+        throw new Error('no push service');
+      },
+    };
+    await runPostLoginBootstrap({ store, storage: deviceStorage, push, goToMain: () => log.push('main') });
+    expect(log).toEqual(['main']);
+  });
 });

@@ -54,7 +54,17 @@ export async function runPostLoginBootstrap({
   store.dispatch(chatInit(await orElse(() => storage.getAllConversation(), [])));
   MyConstant._isValiding = user.userInfo.invalid === true;
 
-  store.getState().ws.websocket?.onOpenNewConnect();
-  push.sendTag('USER_ID', String(user.userInfo.userID));
+  // Neither the channel nor the push service may keep the user on the spinner: the channel retries by
+  // itself, and the tag is set again at the next sign-in.
+  try {
+    store.getState().ws.websocket?.onOpenNewConnect();
+  } catch {
+    // the channel's own reconnect takes over
+  }
+  try {
+    push.sendTag('USER_ID', String(user.userInfo.userID));
+  } catch {
+    // no push service on this device
+  }
   goToMain();
 }
