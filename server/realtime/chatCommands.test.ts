@@ -50,6 +50,22 @@ describe('live chat between two connections', () => {
     ]);
   });
 
+  it('stores a message sent again under the same client key once, answering its first id', async () => {
+    const a = await fx.connect(12);
+    const b = await fx.connect(5);
+    const frame = { s: S, m: 'Gửi lại sau khi mất kết nối', ur: 5, ar: '', nr: 'Bình', k: 'c0ffee-1' };
+    a.send('sendMess', frame);
+    const id = await a.next<number>('sendmess');
+    await b.next('revmess');
+    a.send('sendMess', frame);
+    expect(await a.next<number>('sendmess')).toBe(id);
+    a.send('sendMess', { ...frame, k: 'c0ffee-2' });
+    expect(await a.next<number>('sendmess')).toBeGreaterThan(id);
+    b.send('loadHis', { s: S, ur: 12, ar: '', nr: '' });
+    const history = await b.next<Message[]>('loadhis');
+    expect(history.map((m) => m.M)).toEqual([frame.m, frame.m]);
+  });
+
   it('delivers revmess to every live connection of the recipient', async () => {
     const a = await fx.connect(12);
     const phone = await fx.connect(5);

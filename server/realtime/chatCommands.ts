@@ -19,15 +19,24 @@ export const sendMess = defineCommand({
     const s = readString(d, 's');
     const m = readString(d, 'm');
     const ur = readInt(d, 'ur');
-    if (s === invalid || m === invalid || ur === invalid) return null;
-    return { s, m, ur };
+    // Optional: the client's own key of the message, so that sending it again after a lost reply
+    // stores nothing new.
+    const k = readOptionalString(d, 'k');
+    if (s === invalid || m === invalid || ur === invalid || k === invalid || k.length > 100) return null;
+    return { s, m, ur, k };
   },
-  run(ctx, connection, { s, m, ur }) {
+  run(ctx, connection, { s, m, ur, k }) {
     const me = connection.userId;
     if (otherParty(s, me) !== ur) return;
+    const known = k === '' ? null : ctx.messages.findByClientKey(me, k);
+    if (known) {
+      // Already stored and handed on: the recipient gets it from there (live, history or offline sync).
+      reply(connection, 'sendMess', known.id);
+      return;
+    }
     const now = ctx.now();
     const online = ctx.presence.isOnline(ur);
-    const message = ctx.messages.insert(s, me, ur, m, now, online);
+    const message = ctx.messages.insertKeyed(k, s, me, ur, m, now, online);
     reply(connection, 'sendMess', message.id);
     const taken = sendToUser(ctx, ur, 'revmess', {
       ...toChatMessage(message),

@@ -78,6 +78,8 @@ export class MessageStore {
   private readonly undeliveredSessions;
   private readonly deliverAll;
   private readonly setDeliveredAt;
+  private readonly keyedRow;
+  private readonly insertKey;
 
   constructor(private readonly db: Database.Database) {
     this.insertRow = db.prepare<[string, number, number, string, string, string | null], Row>(
@@ -111,6 +113,38 @@ export class MessageStore {
     this.setDeliveredAt = db.prepare<[string | null, number]>(
       `UPDATE rt_messages SET delivered_at = ? WHERE id = ?`,
     );
+    this.keyedRow = db.prepare<[number, string], Row>(
+      `SELECT ${columns} FROM rt_messages
+       WHERE id = (SELECT message_id FROM rt_message_keys WHERE sender_id = ? AND client_key = ?)`,
+    );
+    this.insertKey = db.prepare<[number, string, number]>(
+      `INSERT INTO rt_message_keys (sender_id, client_key, message_id) VALUES (?, ?, ?)`,
+    );
+  }
+
+  /** The message that `senderId` already sent under the client's key `clientKey`, if any. */
+  findByClientKey(senderId: number, clientKey: string): StoredMessage | null {
+    const row = this.keyedRow.get(senderId, clientKey);
+    return row ? fromRow(row) : null;
+  }
+
+  /** Stores a message and, when the client gave one, its key, in one transaction. */
+  insertKeyed(
+    clientKey: string,
+    ...args: [
+      session: string,
+      senderId: number,
+      recipientId: number,
+      body: string,
+      createdAt: string,
+      delivered: boolean,
+    ]
+  ): StoredMessage {
+    return this.db.transaction(() => {
+      const message = this.insert(...args);
+      if (clientKey !== '') this.insertKey.run(args[1], clientKey, message.id);
+      return message;
+    })();
   }
 
   /** Stores a message; `deliveredAt` is set when a connection of the recipient gets it at once. */

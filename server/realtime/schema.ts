@@ -18,6 +18,13 @@ const statements = [
   `CREATE INDEX IF NOT EXISTS rt_messages_by_session ON rt_messages (session, id)`,
   `CREATE INDEX IF NOT EXISTS rt_messages_undelivered ON rt_messages (recipient_id, session)
     WHERE delivered_at IS NULL`,
+  // The key a client gives a message it may send again after a lost reply: one stored message per key.
+  `CREATE TABLE IF NOT EXISTS rt_message_keys (
+    sender_id INTEGER NOT NULL,
+    client_key TEXT NOT NULL,
+    message_id INTEGER NOT NULL,
+    PRIMARY KEY (sender_id, client_key)
+  )`,
   `CREATE TABLE IF NOT EXISTS rt_profiles (
     user_id INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
