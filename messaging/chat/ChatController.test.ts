@@ -225,7 +225,14 @@ describe('sending', () => {
     expect(st()).toMatchObject({ input: '', status: 'Đang gửi...' });
     expect(st().rows[0]).toMatchObject({ M: '  ', Us: 7, lastOfRun: true });
     await waitUntil(() => st().status === 'Đã gửi');
-    expect(sent('sendMess')[0].D).toEqual({ s: '3-7', m: '  ', ur: 3, ar: AVATAR, nr: 'Ba' });
+    expect(sent('sendMess')[0].D).toEqual({
+      s: '3-7',
+      m: '  ',
+      ur: 3,
+      ar: AVATAR,
+      nr: 'Ba',
+      k: expect.any(String),
+    });
     expect(st().rows[0].ID).toBe(900);
     await push('received', { S: '3-7' });
     expect(st().status).toBe('Đã nhận');

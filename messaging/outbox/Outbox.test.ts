@@ -158,3 +158,26 @@ it("keeps a signed-out user's messages out of the next user's registration", asy
     await h.close();
   }
 });
+
+it('sends a message whose reply was lost with the connection again under the same key', async () => {
+  jest.useRealTimers();
+  const h = await startHarness({ userID: 7 });
+  h.server.answer('getNotifications', () => []);
+  h.server.answer('getOfflineMess', () => []);
+  try {
+    const box = new Outbox();
+    box.attach(h.channel, () => 7);
+    await h.connect();
+    box.send('k1', 7, { s: '3-7', m: 'Còn hàng không?', ur: 3, ar: '', nr: '' });
+    await waitUntil(() => h.server.sent('sendMess').length === 1);
+    // The server got it, but the connection ends before its reply: the reconnect sends it again.
+    h.server.dropAll();
+    await waitUntil(() => h.server.sent('sendMess').length === 2, 6000);
+    expect(h.server.sent('sendMess').map((f) => f.D)).toEqual([
+      { s: '3-7', m: 'Còn hàng không?', ur: 3, ar: '', nr: '', k: 'k1' },
+      { s: '3-7', m: 'Còn hàng không?', ur: 3, ar: '', nr: '', k: 'k1' },
+    ]);
+  } finally {
+    await h.close();
+  }
+}, 15000);

@@ -21,7 +21,8 @@ type Listener = (confirmed: Confirmation) => void;
  *
  * Replies to `sendMess` carry only the stored id and come back in the order the frames went out on a
  * connection, so each reply confirms the oldest message still waiting for one. A connection that ends
- * before a message's reply came sends that message again on the next one.
+ * before a message's reply came sends that message again on the next one, under the same key, which
+ * the server answers with the id it stored the first time.
  */
 export class Outbox {
   private readonly entries: OutboxEntry[] = [];
@@ -89,7 +90,8 @@ export class Outbox {
     const me = this.signedIn();
     for (const e of this.entries) {
       if (e.sent || e.from !== me) continue;
-      if (!ch.invokeWS('sendMess', e.payload, this.onReply)) return;
+      // The key lets the server store a message once when it comes again after a lost reply.
+      if (!ch.invokeWS('sendMess', { ...e.payload, k: e.key }, this.onReply)) return;
       e.sent = true;
       this.awaiting.push(e);
     }
