@@ -161,6 +161,11 @@ describe('prepareListings', () => {
     },
   );
 
+  it.each([[null], [42], [{}]])('gives an avatar of %p the blank one and keeps the listing', (avatar) => {
+    const [prepared] = prepareListings([listing({ AvataPost: avatar as never })], lookups());
+    expect(prepared.AvataPost).toBe(settings.hostUrl);
+  });
+
   it('gives an empty list for an empty reply, fails on a reply that is no list, drops entries that are no records', () => {
     expect(prepareListings([], lookups())).toEqual([]);
     expect(() => prepareListings({ d: [] }, lookups())).toThrow();

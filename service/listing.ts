@@ -152,7 +152,8 @@ export function prepareListing(
   lookups: ListingLookups,
   options: PrepareOptions = {},
 ): Listing {
-  listing.AvataPost = getLink(listing.AvataPost);
+  // An avatar of the wrong type shows the blank one rather than losing the whole page.
+  listing.AvataPost = getLink(typeof listing.AvataPost === 'string' ? listing.AvataPost : '');
   if (options.rewriteImages && Array.isArray(listing.ListImg)) {
     const photos = listing.ListImg;
     photos.forEach((photo, i) => {
