@@ -50,15 +50,15 @@ export type CommandHandler = (
  * A command: `parse` checks the payload (null refuses the frame); `run` acts on it. A command
  * that acts for a user runs only on a registered connection and always as that user.
  */
-export function defineCommand<P>(spec: {
+export function defineCommand<P>(command: {
   registered: boolean;
   parse: (payload: Record<string, unknown>) => P | null;
   run: (ctx: CommandContext, connection: RealtimeConnection, payload: P) => void;
 }): CommandHandler {
   return (ctx, connection, payload) => {
-    if (spec.registered && connection.userId <= 0) return;
-    const parsed = spec.parse(payload);
+    if (command.registered && connection.userId <= 0) return;
+    const parsed = command.parse(payload);
     if (parsed === null) return;
-    spec.run(ctx, connection, parsed);
+    command.run(ctx, connection, parsed);
   };
 }
