@@ -156,6 +156,23 @@ describe('fault drills behind a faulty network', () => {
     expect(storedRows(stack, 'SELECT id FROM productions WHERE content = ?', text)).toHaveLength(1);
   });
 
+  it('a chat message whose reply is lost with the connection is stored and shown once', async () => {
+    const a = await signedIn(stack, buyer);
+    await paracetamolCard(a).getByTestId('card.action.chat').click();
+    const input = visible(a.getByTestId('chat.composer.input'));
+    const words = 'Cho mình hỏi hạn dùng của lô này';
+    await input.fill(words);
+    // The server stores the message, then the connection ends before its reply reaches the phone.
+    proxy.cutOnFrame('sendmess');
+    await visible(a.getByTestId('chat.composer.send')).click();
+    await visible(a.getByText('Đã gửi', { exact: true })).waitFor({ timeout: 20000 });
+    const stored = () =>
+      storedRows<{ id: number }>(stack, 'SELECT id FROM rt_messages WHERE body = ?', words);
+    expect(stored()).toHaveLength(1);
+    const shown = await visible(a.getByTestId('chat.messages')).allInnerTexts();
+    expect(shown.join('\n').split(words).length - 1).toBe(1);
+  });
+
   it('garbage frames between the real ones are dropped; the message and notification between them arrive once', async () => {
     // A seller whom no other drill writes to, so the badges start at 0.
     const other = demoAccount('songhan');

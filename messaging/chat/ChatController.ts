@@ -11,6 +11,7 @@ import {
   readMessageList,
   readOneMessage,
   readRow,
+  removeRowAt,
   updateRow,
   type ChatRow,
 } from './chatRows';
@@ -307,9 +308,15 @@ export class ChatController {
   /** The server stored a message of this conversation that the outbox sent. */
   private onConfirmed = ({ key, id }: { key: string; id: number }): void => {
     if (this.closed) return;
-    const row = this.state.rows.find((r) => r.key === key);
-    // The id is not shown: the row keeps its drawing.
-    if (row) row.ID = id;
+    const rows = this.state.rows;
+    const at = rows.findIndex((r) => r.key === key);
+    if (at >= 0 && rows.some((r) => r.key !== key && String(r.ID) === String(id))) {
+      // The history brought the stored message first (its reply was lost with a connection): one row.
+      this.set({ rows: removeRowAt(rows, at) });
+    } else if (at >= 0) {
+      // The id is not shown: the row keeps its drawing.
+      rows[at].ID = id;
+    }
     if (key === this.lastSentKey) this.set({ status: 'Đã gửi' });
   };
 

@@ -1,5 +1,13 @@
 import { settings } from '../../app/settings';
-import { appendRow, markRuns, mergeById, readMessageList, readRow, type ChatMessage } from './chatRows';
+import {
+  appendRow,
+  markRuns,
+  mergeById,
+  readMessageList,
+  readRow,
+  removeRowAt,
+  type ChatMessage,
+} from './chatRows';
 
 const msg = (ID: number | string, Us: number, M = `tin ${ID}`): ChatMessage => ({ ID, S: '3-7', Us, M });
 const runs = (rows: { lastOfRun: boolean }[]) => rows.map((r) => (r.lastOfRun ? 'x' : '.')).join('');
@@ -24,6 +32,20 @@ describe('run marks', () => {
     const other = appendRow(next, readRow(msg(5, 7), true));
     expect(runs(other)).toBe('x..xx');
     expect(other.slice(0, 4).every((r, i) => r === next[i])).toBe(true);
+  });
+});
+
+describe('removing a row', () => {
+  it.each([
+    [[7, 3, 3], 2, 'xx', 'the last of a run: the one before ends it'],
+    [[3, 7, 3], 1, '.x', 'between two rows of one sender: the run joins'],
+    [[3, 3, 7], 2, '.x', 'after a run of another sender'],
+    [[7, 3], 0, 'x', 'the first row'],
+  ])('senders %j without row %i mark %s (%s)', (senders, at, marks) => {
+    const rows = markRuns(senders.map((us, i) => msg(i + 1, us)));
+    const next = removeRowAt(rows, at);
+    expect(runs(next)).toBe(marks);
+    expect(next).toHaveLength(rows.length - 1);
   });
 });
 

@@ -77,6 +77,19 @@ export function mergeById(rows: readonly ChatRow[], reply: readonly ChatMessage[
   return next;
 }
 
+/** Removes the row at `at`; the row before it ends its run again when the next one is another sender's. */
+export function removeRowAt(rows: readonly ChatRow[], at: number): ChatRow[] {
+  if (at < 0 || at >= rows.length) return rows as ChatRow[];
+  const next = rows.slice();
+  next.splice(at, 1);
+  const before = next[at - 1];
+  if (before) {
+    const ends = at >= next.length || next[at].Us !== before.Us;
+    if (before.lastOfRun !== ends) next[at - 1] = { ...before, lastOfRun: ends };
+  }
+  return next;
+}
+
 /** Replaces the row with `id` by `change(row)`; the list is returned as it was when none has it. */
 export function updateRow(
   rows: readonly ChatRow[],
