@@ -9,7 +9,7 @@ import { AccountButton } from './AccountButton';
 import { plainAlert } from './accountAlerts';
 import { checkAccount } from './profileChecks';
 import { ProfileForm, profileFields, useProfileFieldRefs, type ProfileInitial } from './ProfileForm';
-import { saveAccount } from './profileSave';
+import { profileUpdate, saveAccount } from './profileSave';
 import { confirmSignOut } from './signOut';
 import { useBusy } from './useBusy';
 
@@ -42,14 +42,7 @@ export default function TaiKhoan() {
       plainAlert(checked.message);
       return;
     }
-    const update = {
-      telephone: fields.phone.getText(),
-      fullname: fields.name.getText(),
-      provinceID: checked.provinceID,
-      addressname: fields.address.getText(),
-      rejectMesg: refuse,
-      email: fields.email.getText(),
-    };
+    const update = profileUpdate(fields, checked.provinceID, refuse);
     run((endBusy) => saveAccount({ store, endBusy }, update));
   };
 

@@ -7,7 +7,7 @@ import type { AppStore } from '../app/store/store';
 import { plainAlert } from './accountAlerts';
 import { checkCompletion } from './profileChecks';
 import { ProfileForm, profileFields, useProfileFieldRefs, type ProfileInitial } from './ProfileForm';
-import { saveCompletion } from './profileSave';
+import { profileUpdate, saveCompletion } from './profileSave';
 import { useBusy } from './useBusy';
 
 /** Profile completion after registration or a sign-in whose profile lacks its province. */
@@ -38,14 +38,7 @@ export default function UpdateProfile() {
       plainAlert(checked.message);
       return;
     }
-    const update = {
-      telephone: fields.phone.getText(),
-      fullname: fields.name.getText(),
-      provinceID: checked.provinceID,
-      addressname: fields.address.getText(),
-      rejectMesg: false,
-      email: fields.email.getText(),
-    };
+    const update = profileUpdate(fields, checked.provinceID, false);
     run((endBusy) => saveCompletion({ store, endBusy }, update));
   };
 

@@ -6,6 +6,7 @@ import { callService, readNumberD } from '../service/webService';
 import { DBConfig, updateConfig } from '../storage/database';
 import { TRY_AGAIN_LATER, alreadyUsedAlert, plainAlert } from './accountAlerts';
 import { fetchUserInfo, nameProvince } from './loadProfile';
+import type { ProfileFields } from './profileChecks';
 
 export type ProfileUpdate = {
   telephone: string;
@@ -15,6 +16,18 @@ export type ProfileUpdate = {
   rejectMesg: boolean;
   email: string;
 };
+
+/** What UpdateInfoUserV2 is sent from the checked form fields. */
+export function profileUpdate(fields: ProfileFields, provinceID: number, rejectMesg: boolean): ProfileUpdate {
+  return {
+    telephone: fields.phone.getText(),
+    fullname: fields.name.getText(),
+    provinceID,
+    addressname: fields.address.getText(),
+    rejectMesg,
+    email: fields.email.getText(),
+  };
+}
 
 type SaveContext = { store: AppStore; endBusy(): void };
 
