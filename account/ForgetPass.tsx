@@ -1,13 +1,13 @@
 import { useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import { navigate } from '../app/navigation/navigationRef';
 import { showAlert } from '../platform/alert';
 import { AccountButton } from './AccountButton';
-import { AppLogo } from './AppLogo';
 import { checkRecoveryForm } from './formChecks';
 import { IconTextField, type IconTextFieldHandle } from './IconTextField';
+import { LogoScreen } from './LogoScreen';
 import { requestPasswordMail } from './passwordFlows';
+import { TextLink } from './TextLink';
 import { useBusy } from './useBusy';
 
 /** Password recovery: the service mails the user at the given address. */
@@ -27,32 +27,17 @@ export default function ForgetPass() {
   };
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.screen}>
-        <AppLogo style={styles.logo} />
-        <View style={styles.form}>
-          <IconTextField
-            ref={email}
-            icon="email"
-            placeholder="Email"
-            keyboardType="numbers-and-punctuation"
-            returnKeyType="go"
-            onSubmitEditing={submit}
-          />
-          <AccountButton title="Lấy mật khẩu" busy={busy} onPress={submit} testID="forget.submit" />
-          <Pressable accessibilityRole="link" onPress={() => navigate('Login')} style={styles.link}>
-            <Text style={styles.linkText}>Đăng nhập</Text>
-          </Pressable>
-        </View>
-      </View>
-    </TouchableWithoutFeedback>
+    <LogoScreen>
+      <IconTextField
+        ref={email}
+        icon="email"
+        placeholder="Email"
+        keyboardType="numbers-and-punctuation"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+      />
+      <AccountButton title="Lấy mật khẩu" busy={busy} onPress={submit} testID="forget.submit" />
+      <TextLink title="Đăng nhập" onPress={() => navigate('Login')} />
+    </LogoScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  logo: { height: '33%' },
-  form: { paddingHorizontal: 32 },
-  link: { alignSelf: 'center', padding: 10 },
-  linkText: { textDecorationLine: 'underline', color: '#555', fontSize: 15 },
-});

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { navigate } from '../app/navigation/navigationRef';
@@ -8,11 +7,12 @@ import { showAlert } from '../platform/alert';
 import { isAvailable as appleAvailable } from '../platform/apple';
 import { DBConfig, getConfig } from '../storage/database';
 import { AccountButton } from './AccountButton';
-import { AppLogo } from './AppLogo';
 import { BusyOverlay } from './BusyOverlay';
 import { checkLoginForm } from './formChecks';
 import { IconTextField, type IconTextFieldHandle } from './IconTextField';
+import { LogoScreen } from './LogoScreen';
 import { signInWithApple, signInWithFacebook, signInWithPhone, type SignInContext } from './signIn';
+import { TextLink } from './TextLink';
 import { useBusy } from './useBusy';
 
 /** Sign-in by phone and password, Facebook or Apple; the way to registration and password recovery. */
@@ -50,54 +50,38 @@ export default function Login() {
   };
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.screen}>
-        <AppLogo style={styles.logo} />
-        <View style={styles.form}>
-          <IconTextField
-            ref={phone}
-            icon="phone-android"
-            placeholder="Số điện thoại"
-            keyboardType="numbers-and-punctuation"
-            testID="login.phone"
-          />
-          <IconTextField
-            ref={password}
-            icon="lock"
-            placeholder="Mật khẩu"
-            secureTextEntry
-            returnKeyType="go"
-            onSubmitEditing={phoneSignIn}
-            testID="login.password"
-          />
-          <AccountButton title="Đăng nhập" onPress={phoneSignIn} testID="login.submit" />
-          <AccountButton title="Tạo tài khoản" kind="outlined" onPress={() => navigate('Register')} />
-          <AccountButton
-            title="Facebook"
-            kind="facebook"
-            onPress={() => run((endBusy) => signInWithFacebook(context(endBusy)))}
-          />
-          {appleAvailable() ? (
-            <AccountButton
-              title="Apple"
-              kind="apple"
-              onPress={() => run((endBusy) => signInWithApple(context(endBusy)))}
-            />
-          ) : null}
-          <Pressable accessibilityRole="link" onPress={() => navigate('ForgetPass')} style={styles.link}>
-            <Text style={styles.linkText}>Quên mật khẩu</Text>
-          </Pressable>
-        </View>
-        <BusyOverlay visible={busy} />
-      </View>
-    </TouchableWithoutFeedback>
+    <LogoScreen overlay={<BusyOverlay visible={busy} />}>
+      <IconTextField
+        ref={phone}
+        icon="phone-android"
+        placeholder="Số điện thoại"
+        keyboardType="numbers-and-punctuation"
+        testID="login.phone"
+      />
+      <IconTextField
+        ref={password}
+        icon="lock"
+        placeholder="Mật khẩu"
+        secureTextEntry
+        returnKeyType="go"
+        onSubmitEditing={phoneSignIn}
+        testID="login.password"
+      />
+      <AccountButton title="Đăng nhập" onPress={phoneSignIn} testID="login.submit" />
+      <AccountButton title="Tạo tài khoản" kind="outlined" onPress={() => navigate('Register')} />
+      <AccountButton
+        title="Facebook"
+        kind="facebook"
+        onPress={() => run((endBusy) => signInWithFacebook(context(endBusy)))}
+      />
+      {appleAvailable() ? (
+        <AccountButton
+          title="Apple"
+          kind="apple"
+          onPress={() => run((endBusy) => signInWithApple(context(endBusy)))}
+        />
+      ) : null}
+      <TextLink title="Quên mật khẩu" onPress={() => navigate('ForgetPass')} />
+    </LogoScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  logo: { height: '33%' },
-  form: { paddingHorizontal: 32 },
-  link: { alignSelf: 'center', padding: 10 },
-  linkText: { textDecorationLine: 'underline', color: '#555', fontSize: 15 },
-});
