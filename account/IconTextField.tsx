@@ -29,6 +29,23 @@ export type IconTextFieldProps = Omit<TextInputProps, 'value' | 'style'> & {
 
 export const AMBER = '#ffbf00';
 
+/** The icon at the start of a field line. */
+export function FieldIcon({
+  name,
+  size = 22,
+  color = AMBER,
+}: {
+  name: IconName;
+  size?: number;
+  color?: string;
+}) {
+  return (
+    <View style={fieldStyles.icon}>
+      <MaterialIcons name={name} size={size} color={color} />
+    </View>
+  );
+}
+
 export function IconTextField(props: IconTextFieldProps) {
   const {
     ref,
@@ -62,10 +79,8 @@ export function IconTextField(props: IconTextFieldProps) {
   }));
 
   return (
-    <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]}>
-      <View style={styles.icon}>
-        <MaterialIcons name={icon} size={iconSize} color={iconColor} />
-      </View>
+    <Animated.View style={[fieldStyles.row, { transform: [{ translateX: offset }] }]}>
+      <FieldIcon name={icon} size={iconSize} color={iconColor} />
       <TextInput
         ref={inputRef}
         autoCorrect={false}
@@ -77,13 +92,14 @@ export function IconTextField(props: IconTextFieldProps) {
           change(next);
           onChangeText?.(next);
         }}
-        style={[styles.input, textStyle]}
+        style={[fieldStyles.input, textStyle]}
       />
     </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({
+/** The line of a field with its icon: shared with the province field. */
+export const fieldStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,9 @@
 // The province field with its suggestion list, which opens under the field over the controls below.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ProvinceRecord } from '../app/store/userSlice';
-import { AMBER } from './IconTextField';
+import { FieldIcon, fieldStyles } from './IconTextField';
 import { provinceSuggestions } from './provinceMatch';
 
 type Props = {
@@ -29,13 +28,11 @@ export function ProvinceField({ value, onChangeText, provinces, onFocus }: Props
   const suggestions = hidden ? [] : provinceSuggestions(value, provinces);
   return (
     <View style={styles.box}>
-      <View style={styles.row}>
-        <View style={styles.icon}>
-          <MaterialIcons name="location-city" size={22} color={AMBER} />
-        </View>
+      <View style={fieldStyles.row}>
+        <FieldIcon name="location-city" />
         <TextInput
           testID="province.input"
-          style={styles.input}
+          style={fieldStyles.input}
           value={value}
           placeholder="Tỉnh/Thành bạn sống"
           placeholderTextColor="#999"
@@ -79,16 +76,6 @@ export function ProvinceField({ value, onChangeText, provinces, onFocus }: Props
 
 const styles = StyleSheet.create({
   box: { zIndex: 5 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#bbb',
-    marginVertical: 6,
-    minHeight: 44,
-  },
-  icon: { width: 34, alignItems: 'center' },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: '#222' },
   list: {
     position: 'absolute',
     top: 50,
