@@ -1,16 +1,8 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Provider } from 'react-redux';
 
+import { renderInStack } from '../../app/navigation/testing/renderInStack';
 import { createAppStore } from '../../app/store/store';
 import type { UserSlice } from '../../app/store/userSlice';
-import { AlertHost } from '../../platform/AlertHost';
 import { setServiceBaseUrl } from '../../service/webService';
 import {
   methodOf,
@@ -80,7 +72,6 @@ export async function startTradeService() {
 
 export type TradeService = Awaited<ReturnType<typeof startTradeService>>;
 
-const Stack = createStackNavigator();
 const others = ['DetailPostByID', 'ViewByUser', 'ChatPrivate', 'Other'];
 
 /**
@@ -99,30 +90,5 @@ export function renderTrade(
   const store = createAppStore();
   signIn(store.getState().user, options.user);
   options.prepare?.(store);
-  const opened: { name: string; params: unknown }[] = [];
-  const Blank = ({ route }: { route: { name: string; params?: unknown } }) => {
-    opened.push({ name: route.name, params: route.params });
-    return null;
-  };
-  const navigation = createNavigationContainerRef<ParamListBase>();
-  const view = render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={name}>
-          <Stack.Screen
-            name={name}
-            component={Screen as ComponentType<ParamListBase>}
-            initialParams={options.params}
-          />
-          {others
-            .filter((other) => other !== name)
-            .map((other) => (
-              <Stack.Screen key={other} name={other} component={Blank as ComponentType<ParamListBase>} />
-            ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <AlertHost />
-    </Provider>,
-  );
-  return { store, view, opened, navigation };
+  return { store, ...renderInStack(store, name, Screen, others, options.params) };
 }
