@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { date2String5, formatMobile } from '../../app/format';
 import { Avatar } from '../common/Avatar';
+import { IconLine } from '../common/IconLine';
 import { tradeGreen } from '../common/TopTabs';
 import type { OrderParty, OrderRecord } from './orderParty';
 
@@ -18,15 +19,6 @@ export type OrderRowActions = {
 
 type Props = { order: OrderRecord; party: OrderParty; actions: OrderRowActions; testID: string };
 
-function Line({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text: string }) {
-  return (
-    <View style={styles.line}>
-      <MaterialIcons name={icon} size={14} color="#888" />
-      <Text style={styles.lineText}>{text}</Text>
-    </View>
-  );
-}
-
 function Row({ order, party, actions, testID }: Props) {
   const open = () => actions.openListing(order);
   return (
@@ -35,9 +27,9 @@ function Row({ order, party, actions, testID }: Props) {
         <Avatar path={party.avatar} size="medium" onPress={() => actions.openParty(party)} />
         <Pressable style={styles.body} onPress={open}>
           <Text style={styles.name}>{party.name}</Text>
-          <Line icon="access-time" text={date2String5(order.buyTime)} />
-          <Line icon="phone-iphone" text={formatMobile(party.telephone)} />
-          <Line icon="shopping-basket" text={party.amount + ' ' + (order.unitName ?? '')} />
+          <IconLine icon="access-time" text={date2String5(order.buyTime)} />
+          <IconLine icon="phone-iphone" text={formatMobile(party.telephone)} />
+          <IconLine icon="shopping-basket" text={party.amount + ' ' + (order.unitName ?? '')} />
         </Pressable>
         <View style={styles.icons}>
           {order.rejectMesg ? null : (
@@ -67,8 +59,6 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row' },
   body: { flex: 1, marginLeft: 10 },
   name: { fontSize: 15, fontWeight: '500', color: '#222' },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  lineText: { marginLeft: 4, fontSize: 13, color: '#555' },
   icons: { width: 40, alignItems: 'center' },
   icon: { padding: 6 },
   content: { marginTop: 8, fontSize: 14, color: '#333' },

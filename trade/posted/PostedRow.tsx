@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { date2String3, formatMoney } from '../../app/format';
 import type { PostedRecord } from '../../app/store/listRecords';
+import { IconLine } from '../common/IconLine';
 import { tradeGreen } from '../common/TopTabs';
 
 export type PostedRowActions = {
@@ -14,17 +15,6 @@ export type PostedRowActions = {
 };
 
 type Props = { item: PostedRecord; actions: PostedRowActions };
-
-function Line({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text: string }) {
-  return (
-    <View style={styles.line}>
-      <MaterialIcons name={icon} size={14} color="#888" />
-      <Text style={styles.lineText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-}
 
 /** Drawn now: the record's redraw request is served. */
 function markDrawn(item: PostedRecord): void {
@@ -42,12 +32,16 @@ function Row({ item, actions }: Props) {
         </Text>
         <View style={styles.columns}>
           <View style={styles.column}>
-            <Line icon="access-time" text={date2String3(item.createdDate)} />
-            <Line icon="attach-money" text={formatMoney(item.price) + ' VNĐ/' + (item.UnitName ?? '')} />
+            <IconLine oneLine icon="access-time" text={date2String3(item.createdDate)} />
+            <IconLine
+              oneLine
+              icon="attach-money"
+              text={formatMoney(item.price) + ' VNĐ/' + (item.UnitName ?? '')}
+            />
           </View>
           <View style={styles.column}>
-            <Line icon="local-shipping" text={item.TransportName ?? ''} />
-            <Line icon="info-outline" text={item.StatusName ?? ''} />
+            <IconLine oneLine icon="local-shipping" text={item.TransportName ?? ''} />
+            <IconLine oneLine icon="info-outline" text={item.StatusName ?? ''} />
           </View>
         </View>
       </Pressable>
@@ -75,8 +69,6 @@ const styles = StyleSheet.create({
   content: { fontSize: 14, color: '#222' },
   columns: { flexDirection: 'row', marginTop: 6 },
   column: { flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  lineText: { marginLeft: 4, fontSize: 13, color: '#555', flexShrink: 1 },
   icons: { width: 36, alignItems: 'center', justifyContent: 'space-between' },
   icon: { padding: 4 },
 });

@@ -1,18 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { date2String3, formatMoney } from '../../app/format';
 import type { PostedRecord } from '../../app/store/listRecords';
-
-function Line({ icon, text }: { icon: keyof typeof MaterialIcons.glyphMap; text: string }) {
-  return (
-    <View style={styles.line}>
-      <MaterialIcons name={icon} size={14} color="#888" />
-      <Text style={styles.lineText}>{text}</Text>
-    </View>
-  );
-}
+import { IconLine } from '../common/IconLine';
 
 function Row({ item, onPress }: { item: PostedRecord; onPress(item: PostedRecord): void }) {
   return (
@@ -24,9 +15,9 @@ function Row({ item, onPress }: { item: PostedRecord; onPress(item: PostedRecord
       <Text numberOfLines={2} ellipsizeMode="tail" style={styles.content}>
         {item.contentPro}
       </Text>
-      <Line icon="attach-money" text={formatMoney(item.price) + ' VNĐ/' + (item.UnitName ?? '')} />
-      <Line icon="info-outline" text={item.StatusName ?? ''} />
-      <Line icon="access-time" text={date2String3(item.createdDate)} />
+      <IconLine icon="attach-money" text={formatMoney(item.price) + ' VNĐ/' + (item.UnitName ?? '')} />
+      <IconLine icon="info-outline" text={item.StatusName ?? ''} />
+      <IconLine icon="access-time" text={date2String3(item.createdDate)} />
     </Pressable>
   );
 }
@@ -37,6 +28,4 @@ export const SellerListingRow = memo(Row, () => true);
 const styles = StyleSheet.create({
   row: { backgroundColor: '#fff', padding: 10, marginBottom: 5 },
   content: { fontSize: 14, color: '#222', marginBottom: 4 },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  lineText: { marginLeft: 4, fontSize: 13, color: '#555' },
 });
