@@ -1,10 +1,11 @@
 // The form that profile completion and the account screen share: avatar, name, phone, e-mail, address,
 // province, the screen's own extra controls, and "Cập nhập".
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { MyConstant } from '../app/format';
 import type { ProvinceRecord } from '../app/store/userSlice';
+import { KeyboardScreen } from '../app/ui/KeyboardScreen';
 import { AccountButton } from './AccountButton';
 import { AvatarPicker } from './AvatarPicker';
 import { pickAndUploadAvatar } from './avatarUpload';
@@ -84,12 +85,7 @@ export function ProfileForm(props: Props) {
       });
   };
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior="padding"
-      enabled={Platform.OS === 'ios'}
-      keyboardVerticalOffset={props.underHeader ? MyConstant._keyboardOffset : 0}
-    >
+    <KeyboardScreen style={styles.screen} offset={props.underHeader ? MyConstant._keyboardOffset : 0}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AvatarPicker uri={avatar} onPress={pickAvatar} />
         <IconTextField ref={nameRef} icon="person" placeholder="Họ và tên..." defaultValue={initial.name} />
@@ -125,7 +121,7 @@ export function ProfileForm(props: Props) {
         <AccountButton title="Cập nhập" busy={props.busy} onPress={props.onSubmit} testID="profile.submit" />
         {props.footer}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardScreen>
   );
 }
 

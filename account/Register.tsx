@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { MyConstant } from '../app/format';
 import { navigate } from '../app/navigation/navigationRef';
 import type { AppStore } from '../app/store/store';
+import { KeyboardScreen } from '../app/ui/KeyboardScreen';
 import { showAlert } from '../platform/alert';
 import { AccountButton } from './AccountButton';
 import { AppLogo } from './AppLogo';
@@ -42,12 +42,7 @@ export default function Register() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior="padding"
-      enabled={Platform.OS === 'ios'}
-      keyboardVerticalOffset={MyConstant._keyboardOffset}
-    >
+    <KeyboardScreen style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppLogo style={styles.logo} />
         <IconTextField ref={name} icon="person" placeholder="Họ tên" />
@@ -76,7 +71,7 @@ export default function Register() {
           testID="register.login"
         />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardScreen>
   );
 }
 

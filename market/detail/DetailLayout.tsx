@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { MyConstant } from '../../app/format';
 import { informChangeBuy, informChangeFavorite, informChangePosted } from '../../app/store/actions';
 import { useAppDispatch } from '../../app/store/hooks';
+import { KeyboardScreen } from '../../app/ui/KeyboardScreen';
 import ListingCard from '../card/ListingCard';
 import type { Comment } from './comment';
 import { CommentInputBar } from './CommentInputBar';
@@ -66,12 +66,7 @@ export function DetailLayout({ wiring, navigation, foldReplies, showCounter }: P
   );
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      enabled={Platform.OS === 'ios'}
-      keyboardVerticalOffset={MyConstant._keyboardOffset}
-    >
+    <KeyboardScreen style={styles.screen}>
       <FlatList
         ref={listRef}
         testID="detail.list"
@@ -96,7 +91,7 @@ export function DetailLayout({ wiring, navigation, foldReplies, showCounter }: P
         onSend={controller.send}
         onPhoto={controller.sendPhoto}
       />
-    </KeyboardAvoidingView>
+    </KeyboardScreen>
   );
 }
 

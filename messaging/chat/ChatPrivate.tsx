@@ -10,11 +10,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { FlatList, Keyboard, KeyboardAvoidingView, Platform, Pressable, StyleSheet } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { MyConstant } from '../../app/format';
 import type { AppStore } from '../../app/store/store';
+import { KeyboardScreen } from '../../app/ui/KeyboardScreen';
 import { ImageViewer } from '../../market/grid/ImageViewer';
 import { uploadPicture } from '../../service/webService';
 import { outbox } from '../outbox/Outbox';
@@ -134,12 +134,7 @@ export default function ChatPrivate({ navigation, route }: Props) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      enabled={Platform.OS === 'ios'}
-      keyboardVerticalOffset={MyConstant._keyboardOffset}
-    >
+    <KeyboardScreen style={styles.screen}>
       <MessageList
         ref={list}
         rows={state.rows}
@@ -167,7 +162,7 @@ export default function ChatPrivate({ navigation, route }: Props) {
         initialIndex={0}
         onClose={() => setViewing(null)}
       />
-    </KeyboardAvoidingView>
+    </KeyboardScreen>
   );
 }
 
