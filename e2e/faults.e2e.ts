@@ -39,6 +39,12 @@ const sessionOf = (x: number, y: number) => `${Math.min(x, y)}-${Math.max(x, y)}
 const paracetamolCard = (page: Page) =>
   visible(page.getByTestId(/^card\.\d+$/)).filter({ hasText: PARACETAMOL });
 
+/** Picks `label` in the listing form's searchable picker `picker`. */
+async function choosePick(page: Page, picker: string, label: string): Promise<void> {
+  await visible(page.getByTestId(picker)).click();
+  await page.getByTestId(`${picker}.dialog`).getByText(label, { exact: true }).click();
+}
+
 /** The number on a tab's badge, 0 when none shows. */
 async function badge(page: Page, slice: 'bageTB' | 'bageChat'): Promise<number> {
   const b = page.getByTestId(`tabs.badge.${slice}`);
@@ -123,10 +129,7 @@ describe('fault drills behind a faulty network', () => {
   it('a listing sent while the service hangs keeps the form busy, sends once, and posts once when the answer comes', async () => {
     const page = await signedIn(stack, seller);
     await page.getByTestId('feed.entry').click();
-    const choose = async (picker: string, label: string) => {
-      await visible(page.getByTestId(picker)).click();
-      await page.getByTestId(`${picker}.dialog`).getByText(label, { exact: true }).click();
-    };
+    const choose = (picker: string, label: string) => choosePick(page, picker, label);
     await choose('posting.root', 'Thiết bị y tế');
     await choose('posting.sub', 'Khẩu trang y tế');
     const text = 'Khẩu trang N95 hộp 20 cái, gửi lúc mạng treo';
@@ -317,10 +320,7 @@ describe('fault drills with the stand-in stopped and started again', () => {
   it('photos caught uploading when the stand-in stops can be sent again; the listing posts once with both', async () => {
     const page = await signedIn(stack, seller);
     await page.getByTestId('feed.entry').click();
-    const choose = async (picker: string, label: string) => {
-      await visible(page.getByTestId(picker)).click();
-      await page.getByTestId(`${picker}.dialog`).getByText(label, { exact: true }).click();
-    };
+    const choose = (picker: string, label: string) => choosePick(page, picker, label);
     await choose('posting.root', 'Thiết bị y tế');
     await choose('posting.sub', 'Khẩu trang y tế');
     const text = 'Máy đo huyết áp bắp tay, bảo hành 2 năm';
