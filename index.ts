@@ -1,3 +1,6 @@
+// First: the start-up's requests and the database open while the rest of the app loads.
+import './app/startup/launchAtStart';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -13,12 +13,14 @@ import { store } from './store/store';
 
 /** The root of the app: the state store, the app container with the navigation graph, and the alerts. */
 export default function Root() {
-  const fontsReady = useIconFonts();
+  // The icon fonts load in the background: the first screen does not wait for them, and each glyph
+  // shows as soon as its font is in.
+  useIconFonts();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          {fontsReady ? <AppContainer /> : null}
+          <AppContainer />
           <AlertHost />
         </Provider>
       </SafeAreaProvider>

@@ -7,6 +7,7 @@ import {
 import { installNodeFetch } from '../../service/testing/nodeFetch';
 import { callService, setServiceBaseUrl } from '../../service/webService';
 import * as database from '../../storage/database';
+import { readLookups, saveLookup } from '../../storage/lookupCache';
 import type { TopLevelRoute } from '../navigation/routes';
 import { createUserSlice, type UserSlice } from '../store/userSlice';
 import { RETRY_TITLE, type StartupDeps, runStartupChain } from './startupChain';
@@ -109,6 +110,7 @@ function harness(facebookToken: string | null = null, db: StartupDeps['database'
   const deps: StartupDeps = {
     callService,
     database: db,
+    lookupCache: { read: readLookups, save: saveLookup },
     facebook: { getCurrentAccessToken: async () => facebookToken },
     resetTo: (route) => void routes.push(route),
     showAlert: (title, message, buttons) => void alerts.push({ title, message, buttons }),
@@ -149,6 +151,14 @@ async function storePhoneCredentials(phone: string, password: string) {
 }
 
 const signInMethods = ['Login', 'LoginUserByFacebook', 'LoginUserByApple'];
+const lookupMethods = [
+  'LoadUnitsPro',
+  'LoadStatusPro',
+  'LoadMethodTransportsPro',
+  'LoadListProvinces',
+  'LoadCategoryRootPro',
+];
+const firstWave = ['getVersion', ...lookupMethods];
 
 describe('the start-up chain', () => {
   it('loads the lookups one after another, signs in with the stored phone and goes to Welcome2', async () => {
@@ -170,16 +180,10 @@ describe('the start-up chain', () => {
       'Get Info Done',
     ]);
     expect(h.routes).toEqual(['Welcome2']);
-    expect(sent().slice(0, 7)).toEqual([
-      'getVersion',
-      'LoadUnitsPro',
-      'LoadStatusPro',
-      'LoadMethodTransportsPro',
-      'LoadListProvinces',
-      'LoadCategoryRootPro',
-      'LoadListProvincesByProducts',
-    ]);
-    for (const method of sent().slice(0, 7)) {
+    // The version check and the lookups go out together, before anything else.
+    expect([...sent().slice(0, 6)].sort()).toEqual([...firstWave].sort());
+    expect(sent()).toContain('LoadListProvincesByProducts');
+    for (const method of [...firstWave, 'LoadListProvincesByProducts']) {
       expect(service.requests.find((r) => methodOf(r) === method)?.body.length).toBe(0);
     }
     expect(bodyOf('Login')).toEqual({ telephone: '0912345678', password: 'bí mật' });
@@ -237,8 +241,10 @@ describe('the start-up chain', () => {
     const h = harness();
     await expect(runStartupChain(h.deps)).resolves.toBe(outcome);
     if (outcome === 'upgrade') {
-      expect(sent()).toEqual(['getVersion']);
+      // The lookups went out beside the version check; nothing of them is shown or assigned.
       expect(h.statuses).toEqual(['check version...']);
+      expect(h.user).toMatchObject({ lsUnit: [], lsStatus: [], lsProvince: [], lsGoods: [] });
+      expect(h.routes).toEqual([]);
       expect(h.alerts).toEqual([
         {
           title: 'Nâng cấp phiên bản',
@@ -397,12 +403,15 @@ describe('the retry alert', () => {
     h.alerts[0].buttons[0].onPress?.();
     await until(() => h.done());
 
-    expect(sent().slice(0, 5)).toEqual([
-      'LoadUnitsPro',
-      'LoadStatusPro',
-      'LoadMethodTransportsPro',
-      'LoadListProvinces',
-      'LoadCategoryRootPro',
+    expect(sent()).toEqual(expect.arrayContaining(lookupMethods));
+    expect(h.statuses.slice(-7)).toEqual([
+      'Load unit...',
+      'Load status...',
+      'Load transport...',
+      'Load province...',
+      'Load goods...',
+      'Init database...',
+      'get config',
     ]);
     expect(h.user.lsUnit).toEqual([{ UnitID: 2, UnitName: 'Vỉ' }]);
     expect(h.user.lsGoods).toHaveLength(2);
@@ -421,7 +430,7 @@ describe('the retry alert', () => {
     service.requests.length = 0;
     h.alerts[0].buttons[0].onPress?.();
     await until(() => h.done());
-    expect(sent()[0]).toBe('LoadUnitsPro');
+    expect([...sent().slice(0, 5)].sort()).toEqual([...lookupMethods].sort());
     expect(sent()).not.toContain('getVersion');
   });
 
@@ -437,6 +446,157 @@ describe('the retry alert', () => {
     failing = false;
     h.alerts[0].buttons[0].onPress?.();
     await until(() => h.done());
-    expect(sent().filter((m) => m === 'LoadUnitsPro')).toHaveLength(2);
+    await until(() => sent().filter((m) => m === 'LoadUnitsPro').length === 2);
+  });
+});
+
+/** Holds the reply of `method` back by `ms`, answering what it answers now. */
+function delay(method: string, ms: number): void {
+  const answer = answers[method];
+  answers[method] = (request: ReceivedRequest) => {
+    const reply =
+      typeof answer === 'function'
+        ? answer(request)
+        : replyD(typeof answer === 'number' ? answer : JSON.stringify(answer));
+    return { ...reply, delayMs: ms };
+  };
+}
+
+/** What the store held when each status text showed: which lists, and the signed-in id. */
+function watchSteps(h: Harness) {
+  const seen: { status: string; assigned: string[]; userID: number; sent: string[] }[] = [];
+  const lists = ['lsUnit', 'lsStatus', 'lsTransport', 'lsProvince', 'lsGoods'] as const;
+  h.deps.screen.setStatus = (status) => {
+    h.statuses.push(status);
+    seen.push({
+      status,
+      assigned: lists.filter((name) => h.user[name].length > 0),
+      userID: h.user.userID,
+      sent: sent(),
+    });
+  };
+  return seen;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+describe('requests sent early, shown in order', () => {
+  it('sends everything at once and still assigns each list in its step when the replies come in reverse', async () => {
+    await storePhoneCredentials('0912345678', 'mật khẩu');
+    [...firstWave, 'Login'].forEach((method, i, all) => delay(method, (all.length - 1 - i) * 40));
+    const h = harness();
+    const seen = watchSteps(h);
+
+    await expect(runStartupChain(h.deps)).resolves.toBe('Welcome2');
+
+    expect(seen.map(({ status, assigned, userID }) => [status, assigned.join(' '), userID])).toEqual([
+      ['check version...', '', 0],
+      ['Load unit...', '', 0],
+      ['Load status...', 'lsUnit', 0],
+      ['Load transport...', 'lsUnit lsStatus', 0],
+      ['Load province...', 'lsUnit lsStatus lsTransport', 0],
+      ['Load goods...', 'lsUnit lsStatus lsTransport lsProvince', 0],
+      ['Init database...', 'lsUnit lsStatus lsTransport lsProvince lsGoods', 0],
+      ['get config', 'lsUnit lsStatus lsTransport lsProvince lsGoods', 0],
+      ['Login Done', 'lsUnit lsStatus lsTransport lsProvince lsGoods', 0],
+      ['Get Info Done', 'lsUnit lsStatus lsTransport lsProvince lsGoods', 7],
+    ]);
+    // By the time the version reply was shown, the lookups, the sign-in and the user info were all out.
+    expect(seen[1].sent).toEqual(expect.arrayContaining([...firstWave, 'Login', 'getInfoUser']));
+    expect(h.user.userInfo.provinceName).toBe('TP Hồ Chí Minh');
+  });
+
+  it('with a newer version shows only the upgrade alert and takes nothing of the early replies', async () => {
+    await storePhoneCredentials('0912345678', 'mật khẩu');
+    answers.getVersion = 3;
+    answers.Login = 0;
+    delay('getVersion', 200);
+    const h = harness();
+
+    await expect(runStartupChain(h.deps)).resolves.toBe('upgrade');
+    await settle();
+
+    expect(h.alerts.map((a) => a.title)).toEqual(['Nâng cấp phiên bản']);
+    expect(h.statuses).toEqual(['check version...']);
+    expect(h.routes).toEqual([]);
+    expect(h.user).toMatchObject({ lsUnit: [], lsGoods: [], lsProvince: [], userID: 0, mobile: '' });
+    // The refused sign-in was never looked at: the stored password stays.
+    expect(await database.getConfig('PASSWORD')).toBe('mật khẩu');
+    expect(sent()).not.toContain('LoadCategoryPro');
+    expect(sent()).not.toContain('LoadListProvincesByProducts');
+  });
+
+  it('shows an early failure at its own step, after the version check, and assigns nothing after it', async () => {
+    await storePhoneCredentials('0912345678', 'mật khẩu');
+    answers.LoadStatusPro = () => htmlPage;
+    delay('getVersion', 150);
+    const h = harness();
+
+    await expect(runStartupChain(h.deps)).resolves.toBe('retry');
+    await settle();
+
+    expect(h.statuses.slice(0, 2)).toEqual(['check version...', 'Load unit...']);
+    expect(h.statuses).toHaveLength(3);
+    expect(h.alerts.map((a) => a.title)).toEqual([RETRY_TITLE]);
+    expect(h.user).toMatchObject({ lsStatus: [], lsTransport: [], lsProvince: [], lsGoods: [], userID: 0 });
+    expect(h.user.lsUnit).toHaveLength(1);
+    expect(h.user.mobile).toBe('');
+    expect(h.routes).toEqual([]);
+  });
+});
+
+describe('lookup lists stored on the device', () => {
+  const failLookups = () => lookupMethods.forEach((method) => (answers[method] = () => htmlPage));
+
+  it('a returning device uses the lists of its last start, and a changed list shows at the next start', async () => {
+    await runStartupChain(harness().deps);
+    await settle();
+
+    answers.LoadUnitsPro = [{ UnitID: 2, UnitName: 'Vỉ' }];
+    const second = harness();
+    await expect(runStartupChain(second.deps)).resolves.toBe('done');
+    expect(second.user.lsUnit).toEqual([{ UnitID: 1, UnitName: 'Hộp' }]);
+    expect(second.user.lsProvince.map((p) => p.ProvinceName)).toEqual(provinces.map((p) => p.ProvinceName));
+    expect(second.statuses).toEqual([
+      'check version...',
+      'Load unit...',
+      'Load status...',
+      'Load transport...',
+      'Load province...',
+      'Load goods...',
+      'Init database...',
+      'get config',
+    ]);
+    // Counts and sub-categories still come from the service, onto the stored records.
+    await until(() => second.user.lsGoods.every((root) => root.children !== undefined));
+    await until(() => second.user.lsProvince.every((p) => p.CountProduct !== undefined));
+    await settle();
+
+    const third = harness();
+    await runStartupChain(third.deps);
+    expect(third.user.lsUnit).toEqual([{ UnitID: 2, UnitName: 'Vỉ' }]);
+  });
+
+  it('a returning device starts while the service cannot give the lists', async () => {
+    await runStartupChain(harness().deps);
+    await settle();
+    failLookups();
+    const h = harness();
+    await expect(runStartupChain(h.deps)).resolves.toBe('done');
+    expect(h.alerts).toEqual([]);
+    expect(h.user.lsGoods).toHaveLength(2);
+  });
+
+  it.each([
+    ['a list that does not parse', "UPDATE lookup_lists SET rows = '[{' WHERE name = 'units'"],
+    ['a list missing', "DELETE FROM lookup_lists WHERE name = 'categories'"],
+  ])('with %s stored, waits for the service as a new device does', async (_, statement) => {
+    await runStartupChain(harness().deps);
+    await settle();
+    await database.executeWait(statement);
+    failLookups();
+    const h = harness();
+    await expect(runStartupChain(h.deps)).resolves.toBe('retry');
+    expect(h.user.lsUnit).toEqual([]);
   });
 });

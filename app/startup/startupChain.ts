@@ -1,8 +1,20 @@
 // The start-up chain that the Welcome screen runs: version check, lookup lists, automatic sign-in and
-// the choice of the first route. Plain TypeScript: every outside facility comes in through `StartupDeps`.
+// the choice of the first route. Plain TypeScript: every outside facility comes in through the deps.
+//
+// Requests go out as early as the data allows: the version check, the lookup lists, the database and
+// the stored sign-in all start at launch (`launchStartup`), and the sign-in request goes out as soon as
+// its credentials are read. What the user and the store see still follows the steps one by one: each
+// status text and each list in its step, whatever order the replies arrive in; a failure shows at the
+// step that waits for it and nothing after that step is assigned. When the service publishes a newer
+// version, only the upgrade alert shows and the replies of everything sent beside it are ignored.
+//
+// A returning device uses the lookup lists stored by its last start at once (each still in its step),
+// and the lists fetched now are stored for the next start. Stored lists that cannot be read count as
+// none: the start-up then waits for the service, as on a new device.
 import { mergeProvinceCounts } from '../../messaging/channel/provinceCounts';
 import { type ServiceReply, readNumberD } from '../../service/webService';
 import type { DBConfigKey } from '../../storage/database';
+import type { LookupName, StoredLookups } from '../../storage/lookupCache';
 import type { TopLevelRoute } from '../navigation/routes';
 import type {
   CategoryRecord,
@@ -13,6 +25,9 @@ import type {
   UserInfo,
   UserSlice,
 } from '../store/userSlice';
+import { early } from './early';
+import { type LookupCache, type LookupReplies, sendLookups } from './lookupRequests';
+import { type PreparedSignIn, type SignInRequest, prepareSignIn } from './storedSignIn';
 import { readList, readUserInfo, readVersion, sameId } from './startupReplies';
 
 /** The build's version number, compared with the one the service publishes. */
@@ -27,14 +42,20 @@ export const UPGRADE_BUTTON = 'Nâng cấp';
 
 type AlertButton = { text: string; onPress?: () => void };
 
-export type StartupDeps = {
+/** What the start-up sends and reads; all of it may start before anything is shown. */
+export type StartupRequestDeps = {
   callService(method: string, args?: Record<string, unknown>): Promise<ServiceReply>;
   database: {
     init(): Promise<unknown>;
     getConfig(key: DBConfigKey): Promise<string>;
     updateConfig(key: DBConfigKey, value: string): void;
   };
+  lookupCache: LookupCache;
   facebook: { getCurrentAccessToken(): Promise<string | null> };
+};
+
+/** What the start-up shows and assigns, step by step. */
+export type StartupViewDeps = {
   resetTo(route: TopLevelRoute): void;
   showAlert(title: string, message: string, buttons: AlertButton[]): void;
   /** Opens this app's page in the platform's store. */
@@ -44,6 +65,8 @@ export type StartupDeps = {
   user: UserSlice;
   screen: { setStatus(text: string): void; setDone(): void };
 };
+
+export type StartupDeps = StartupRequestDeps & StartupViewDeps;
 
 /** Where a run of the chain stopped: a route switched to, or one of the screen's waiting states. */
 export type StartupOutcome = TopLevelRoute | 'done' | 'upgrade' | 'retry';
@@ -55,22 +78,44 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Runs the chain from step 1, as the Welcome screen does when it opens. */
+/** Everything one attempt of steps 3 to 11 sends and reads, started at once. */
+type Attempt = {
+  stored: Promise<StoredLookups | null>;
+  lookups: LookupReplies;
+  signIn: PreparedSignIn;
+};
+
+function startAttempt(deps: StartupRequestDeps): Attempt {
+  const signIn = prepareSignIn(deps);
+  const stored = early(signIn.ready.then(() => deps.lookupCache.read())).catch(() => null);
+  return { stored, lookups: sendLookups(deps.callService, deps.lookupCache), signIn };
+}
+
+/** A start-up whose requests are under way; `run` shows it on the Welcome screen. */
+export type StartupLaunch = { run(view: StartupViewDeps): Promise<StartupOutcome> };
+
+/** Sends the version check and the lookup lists, and opens the database, now. */
+export function launchStartup(deps: StartupRequestDeps): StartupLaunch {
+  const version = early(deps.callService('getVersion'));
+  const first = startAttempt(deps);
+  return { run: (view) => new StartupChain({ ...deps, ...view }).fromVersionCheck(version, first) };
+}
+
+/** Launches and runs the chain from step 1 at once. */
 export function runStartupChain(deps: StartupDeps): Promise<StartupOutcome> {
-  return new StartupChain(deps).fromVersionCheck();
+  return launchStartup(deps).run(deps);
 }
 
 class StartupChain {
   constructor(private readonly deps: StartupDeps) {}
 
   /** Steps 1 and 2. A failed or unreadable version reply offers the retry, as the lookups do. */
-  async fromVersionCheck(): Promise<StartupOutcome> {
+  async fromVersionCheck(reply: Promise<ServiceReply>, first: Attempt): Promise<StartupOutcome> {
     const { deps } = this;
     deps.screen.setStatus('check version...');
+    deps.recordKeyboardOffset();
     let version: number | null;
     try {
-      const reply = deps.callService('getVersion');
-      deps.recordKeyboardOffset();
       version = readVersion(await reply);
     } catch (error) {
       return this.offerRetry(error);
@@ -81,14 +126,14 @@ class StartupChain {
       ]);
       return 'upgrade';
     }
-    return this.fromLookups();
+    return this.fromLookups(first);
   }
 
-  /** Steps 3 to 11; the retry alert restarts here. */
-  async fromLookups(): Promise<StartupOutcome> {
+  /** Steps 3 to 11; the retry alert restarts here with everything sent again. */
+  async fromLookups(attempt: Attempt = startAttempt(this.deps)): Promise<StartupOutcome> {
     try {
-      await this.loadLookups();
-      return await this.signIn();
+      await this.loadLookups(attempt);
+      return await this.signIn(attempt.signIn);
     } catch (error) {
       if (error instanceof LookupFailure) return this.offerRetry(error);
       throw error;
@@ -103,34 +148,33 @@ class StartupChain {
     return 'retry';
   }
 
-  /** One lookup request; any failure of it, or of reading its list, shows the retry alert. */
-  private async lookup<T>(method: string): Promise<T[]> {
-    try {
-      return readList<T>(await this.deps.callService(method));
-    } catch (error) {
-      throw new LookupFailure(errorText(error));
-    }
-  }
-
   /** Steps 3 to 8. Resolves once the root categories are in; the counts and children come later. */
-  private async loadLookups(): Promise<void> {
+  private async loadLookups({ stored, lookups }: Attempt): Promise<void> {
     const { user, screen } = this.deps;
-    const units = await this.lookup<UnitRecord>('LoadUnitsPro');
+    const lists = await stored;
+    // A stored list serves at once; without stored lists each step waits for its reply.
+    const list = async <T>(name: LookupName): Promise<T[]> => {
+      if (lists) return lists[name] as T[];
+      try {
+        return (await lookups[name]) as T[];
+      } catch (error) {
+        throw new LookupFailure(errorText(error));
+      }
+    };
+    const units = await list<UnitRecord>('units');
     screen.setStatus('Load unit...');
     user.lsUnit = units;
-    const statuses = await this.lookup<StatusRecord>('LoadStatusPro');
+    const statuses = await list<StatusRecord>('statuses');
     screen.setStatus('Load status...');
     user.lsStatus = statuses;
-    const transports = await this.lookup<TransportRecord>('LoadMethodTransportsPro');
+    const transports = await list<TransportRecord>('transports');
     screen.setStatus('Load transport...');
     user.lsTransport = transports;
-    const provinces = await this.lookup<ProvinceRecord>('LoadListProvinces');
+    const provinces = await list<ProvinceRecord>('provinces');
     screen.setStatus('Load province...');
     user.lsProvince = provinces;
-
-    const roots = this.lookup<CategoryRecord>('LoadCategoryRootPro');
     this.loadProvinceCounts();
-    const goods = await roots;
+    const goods = await list<CategoryRecord>('categories');
     screen.setStatus('Load goods...');
     user.lsGoods = goods;
     for (const root of goods) this.loadChildren(root);
@@ -139,9 +183,10 @@ class StartupChain {
   /** Step 8: runs beside the root categories; a failure leaves the provinces without counts. */
   private loadProvinceCounts(): void {
     const { user } = this.deps;
+    const provinces = user.lsProvince;
     this.deps
       .callService('LoadListProvincesByProducts')
-      .then((reply) => mergeProvinceCounts(user.lsProvince, readList(reply)))
+      .then((reply) => mergeProvinceCounts(provinces, readList(reply)))
       .catch(() => undefined);
   }
 
@@ -156,57 +201,41 @@ class StartupChain {
   }
 
   /** Step 9. Database failures show the retry alert. */
-  private async signIn(): Promise<StartupOutcome> {
-    const { database, user, screen } = this.deps;
-    let isFB: number;
-    let credentials: { phone: string; password: string } | null = null;
-    let appleId = '';
+  private async signIn({ ready, stored }: PreparedSignIn): Promise<StartupOutcome> {
+    const { user, screen } = this.deps;
+    screen.setStatus('Init database...');
     try {
-      screen.setStatus('Init database...');
-      await database.init();
-      screen.setStatus('get config');
-      const kind = await database.getConfig('IS_FB');
-      user.isShow_Rate = await database.getConfig('IS_SHOW_RATE');
-      const parsed = parseInt(kind, 10);
-      isFB = Number.isNaN(parsed) ? 0 : parsed;
-      user.isFB = isFB;
-      if (isFB === 2) appleId = await database.getConfig('APPLE_TOKEN');
-      else if (isFB !== 1) {
-        const phone = await database.getConfig('MOBILE');
-        const password = await database.getConfig('PASSWORD');
-        if (phone !== '' && password !== '') credentials = { phone, password };
-      }
+      await ready;
     } catch (error) {
       throw new LookupFailure(errorText(error));
     }
-
-    if (isFB === 1) return this.signInWithFacebook();
-    if (isFB === 2) return this.signInWith('LoginUserByApple', { username: appleId });
-    if (!credentials) {
+    screen.setStatus('get config');
+    let settings;
+    try {
+      settings = await stored;
+    } catch (error) {
+      throw new LookupFailure(errorText(error));
+    }
+    user.isShow_Rate = settings.isShowRate;
+    user.isFB = settings.isFB;
+    const { next } = settings;
+    if (next.kind === 'no Facebook token') return this.toLogin('forget sign-in kind');
+    if (next.kind === 'wait for the user') {
       screen.setDone();
       return 'done';
     }
-    user.mobile = credentials.phone;
-    return this.signInWith('Login', { telephone: credentials.phone, password: credentials.password });
-  }
-
-  private async signInWithFacebook(): Promise<StartupOutcome> {
-    const token = await this.deps.facebook.getCurrentAccessToken().catch(() => null);
-    if (!token) return this.toLogin('forget sign-in kind');
-    return this.signInWith('LoginUserByFacebook', { tokenID: token });
+    if (next.request.phone !== undefined) user.mobile = next.request.phone;
+    return this.signInReply(next.request);
   }
 
   /** Step 10 for the three sign-in methods. */
-  private async signInWith(
-    method: 'Login' | 'LoginUserByFacebook' | 'LoginUserByApple',
-    args: Record<string, string>,
-  ): Promise<StartupOutcome> {
+  private async signInReply({ method, reply, userInfo }: SignInRequest): Promise<StartupOutcome> {
     const { deps } = this;
     let id: number;
     try {
-      const reply = await deps.callService(method, args);
+      const answer = await reply;
       if (method === 'Login') deps.screen.setStatus('Login Done');
-      id = readNumberD(reply);
+      id = readNumberD(answer);
     } catch {
       return this.toLogin(method === 'LoginUserByApple' ? 'forget sign-in kind' : 'keep settings');
     }
@@ -215,7 +244,7 @@ class StartupChain {
       return this.toLogin(method === 'Login' ? 'keep settings' : 'forget sign-in kind');
     }
     deps.user.userID = id;
-    return this.loadUserInfo();
+    return this.loadUserInfo(userInfo);
   }
 
   private toLogin(settings: 'keep settings' | 'forget sign-in kind'): StartupOutcome {
@@ -224,14 +253,15 @@ class StartupChain {
     return 'LoginStack';
   }
 
-  /** Step 11. */
-  private async loadUserInfo(): Promise<StartupOutcome> {
+  /** Step 11: the user-info request went out as soon as the sign-in reply gave the id. */
+  private async loadUserInfo(reply: Promise<ServiceReply | null>): Promise<StartupOutcome> {
     const { deps } = this;
     let info: UserInfo;
     try {
-      const reply = await deps.callService('getInfoUser', { userID: deps.user.userID });
+      const answer = await reply;
+      if (answer === null) throw new Error('No user id');
       deps.screen.setStatus('Get Info Done');
-      info = readUserInfo(reply);
+      info = readUserInfo(answer);
     } catch {
       return this.toLogin('keep settings');
     }

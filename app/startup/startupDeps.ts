@@ -3,14 +3,11 @@ import { Platform } from 'react-native';
 
 import { openUrl } from '../../platform/linking';
 import { showAlert } from '../../platform/alert';
-import * as facebook from '../../platform/facebook';
-import { callService } from '../../service/webService';
-import { getConfig, init, updateConfig } from '../../storage/database';
 import { MyConstant } from '../format';
 import { resetTo } from '../navigation/navigationRef';
 import { settings } from '../settings';
 import { store } from '../store/store';
-import type { StartupDeps } from './startupChain';
+import type { StartupViewDeps } from './startupChain';
 
 /**
  * This app's page in the platform's store. The browser has no store application, so there the
@@ -22,11 +19,11 @@ export function storeLink(os: string = Platform.OS): string {
   return settings.androidDownloadLink;
 }
 
-export function createStartupDeps(screen: StartupDeps['screen'], headerHeight: number): StartupDeps {
+export function createStartupViewDeps(
+  screen: StartupViewDeps['screen'],
+  headerHeight: number,
+): StartupViewDeps {
   return {
-    callService,
-    database: { init, getConfig, updateConfig },
-    facebook,
     resetTo,
     showAlert,
     openStore: () => void openUrl(storeLink()).catch(() => undefined),

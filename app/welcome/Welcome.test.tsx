@@ -87,6 +87,6 @@ describe('Welcome', () => {
       await new Promise((resolve) => setTimeout(resolve, 200));
     });
     expect(screen.getByTestId('welcome.status')).toHaveTextContent('check version...');
-    expect(service.requests.map(methodOf).at(-1)).toBe('getVersion');
+    expect(screen.queryByText('Tiếp tục')).toBeNull();
   });
 });

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resetTo } from '../navigation/navigationRef';
-import { runStartupChain } from '../startup/startupChain';
-import { createStartupDeps } from '../startup/startupDeps';
+import { takeLaunch } from '../startup/launch';
+import { createStartupViewDeps } from '../startup/startupDeps';
 import { SlideSwiper } from './SlideSwiper';
 import { slides } from './slides';
 
@@ -25,7 +25,7 @@ export default function Welcome() {
       setStatus: (text: string) => void (shown.current && setStatus(text)),
       setDone: () => void (shown.current && setDone(true)),
     };
-    void runStartupChain(createStartupDeps(screen, headerHeightAtOpen.current));
+    void takeLaunch().run(createStartupViewDeps(screen, headerHeightAtOpen.current));
     return () => {
       shown.current = false;
     };

@@ -1,0 +1,31 @@
+// The start-up's requests, begun when the app's code starts loading rather than when the Welcome screen
+// opens: the version check, the lookup lists and the database (with its worker on the web) are under
+// way while the rest of the app's modules load and the first screen draws. Imported first by the entry.
+import * as facebook from '../../platform/facebook';
+import { callService } from '../../service/webService';
+import { getConfig, init, updateConfig } from '../../storage/database';
+import { readLookups, saveLookup } from '../../storage/lookupCache';
+import { type StartupLaunch, launchStartup } from './startupChain';
+
+let pending: StartupLaunch | null = null;
+
+function launchNow(): StartupLaunch {
+  return launchStartup({
+    callService,
+    database: { init, getConfig, updateConfig },
+    lookupCache: { read: readLookups, save: saveLookup },
+    facebook,
+  });
+}
+
+/** Starts the start-up's requests; the first Welcome screen takes them over. */
+export function launchAtStart(): void {
+  pending ??= launchNow();
+}
+
+/** The start-up begun at launch, once; a later Welcome screen starts afresh. */
+export function takeLaunch(): StartupLaunch {
+  const launch = pending ?? launchNow();
+  pending = null;
+  return launch;
+}

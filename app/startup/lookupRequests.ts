@@ -1,0 +1,55 @@
+// The lookup requests of one run of the start-up, all sent at once. Each reply is read as a list and
+// stored on the device for the next start as soon as it arrives; the chain assigns it in its own step.
+import type { ServiceReply } from '../../service/webService';
+import type { LookupName, StoredLookups } from '../../storage/lookupCache';
+import type {
+  CategoryRecord,
+  ProvinceRecord,
+  StatusRecord,
+  TransportRecord,
+  UnitRecord,
+} from '../store/userSlice';
+import { early } from './early';
+import { readList } from './startupReplies';
+
+export type LookupCache = {
+  /** The lists stored by an earlier start, or null; rejects when they cannot be read. */
+  read(): Promise<StoredLookups | null>;
+  save(name: LookupName, rows: readonly unknown[]): void;
+};
+
+export type LookupReplies = {
+  units: Promise<UnitRecord[]>;
+  statuses: Promise<StatusRecord[]>;
+  transports: Promise<TransportRecord[]>;
+  provinces: Promise<ProvinceRecord[]>;
+  categories: Promise<CategoryRecord[]>;
+};
+
+export const LOOKUP_METHODS: Record<LookupName, string> = {
+  units: 'LoadUnitsPro',
+  statuses: 'LoadStatusPro',
+  transports: 'LoadMethodTransportsPro',
+  provinces: 'LoadListProvinces',
+  categories: 'LoadCategoryRootPro',
+};
+
+type CallService = (method: string, args?: Record<string, unknown>) => Promise<ServiceReply>;
+
+export function sendLookups(callService: CallService, cache: LookupCache): LookupReplies {
+  const send = <T>(name: LookupName): Promise<T[]> =>
+    early(
+      callService(LOOKUP_METHODS[name]).then((reply) => {
+        const rows = readList<T>(reply);
+        cache.save(name, rows);
+        return rows;
+      }),
+    );
+  return {
+    units: send('units'),
+    statuses: send('statuses'),
+    transports: send('transports'),
+    provinces: send('provinces'),
+    categories: send('categories'),
+  };
+}
