@@ -5,18 +5,8 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
+import { contentTypes } from '../e2e/support/staticServer';
+
 const compressible = new Set(['.html', '.js', '.css', '.json', '.wasm', '.ttf']);
 
 export function serveGzip(dir: string, port: number): Promise<http.Server> {
@@ -29,7 +19,9 @@ export function serveGzip(dir: string, port: number): Promise<http.Server> {
       file = path.join(base, 'index.html');
     }
     const ext = path.extname(file);
-    const headers: Record<string, string> = { 'Content-Type': types[ext] ?? 'application/octet-stream' };
+    const headers: Record<string, string> = {
+      'Content-Type': contentTypes[ext] ?? 'application/octet-stream',
+    };
     let body: Buffer = fs.readFileSync(file);
     if (compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
       let packed = gzipped.get(file);

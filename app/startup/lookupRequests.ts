@@ -1,5 +1,6 @@
 // The lookup requests of one run of the start-up, all sent at once. Each reply is read as a list and
-// stored on the device for the next start as soon as it arrives; the chain assigns it in its own step.
+// stored on the device for the next start; the chain assigns it in its own step. The lists are stored
+// only once the start-up's own reads are done (`storeAfter`), so that these writes never hold them up.
 import type { ServiceReply } from '../../service/webService';
 import type { LookupName, StoredLookups } from '../../storage/lookupCache';
 import type {
@@ -36,12 +37,18 @@ export const LOOKUP_METHODS: Record<LookupName, string> = {
 
 type CallService = (method: string, args?: Record<string, unknown>) => Promise<ServiceReply>;
 
-export function sendLookups(callService: CallService, cache: LookupCache): LookupReplies {
+export function sendLookups(
+  callService: CallService,
+  cache: LookupCache,
+  storeAfter: Promise<unknown>,
+): LookupReplies {
+  const waitForReads = storeAfter.catch(() => undefined);
   const send = <T>(name: LookupName): Promise<T[]> =>
     early(
       callService(LOOKUP_METHODS[name]).then((reply) => {
         const rows = readList<T>(reply);
-        cache.save(name, rows);
+        const text = JSON.stringify(rows);
+        void waitForReads.then(() => cache.save(name, JSON.parse(text) as unknown[]));
         return rows;
       }),
     );

@@ -159,6 +159,17 @@ const lookupMethods = [
   'LoadCategoryRootPro',
 ];
 const firstWave = ['getVersion', ...lookupMethods];
+/** The status texts of a start that reaches the sign-in, in their order. */
+const statusesToSignIn = [
+  'check version...',
+  'Load unit...',
+  'Load status...',
+  'Load transport...',
+  'Load province...',
+  'Load goods...',
+  'Init database...',
+  'get config',
+];
 
 describe('the start-up chain', () => {
   it('loads the lookups one after another, signs in with the stored phone and goes to Welcome2', async () => {
@@ -167,23 +178,11 @@ describe('the start-up chain', () => {
 
     await expect(runStartupChain(h.deps)).resolves.toBe('Welcome2');
 
-    expect(h.statuses).toEqual([
-      'check version...',
-      'Load unit...',
-      'Load status...',
-      'Load transport...',
-      'Load province...',
-      'Load goods...',
-      'Init database...',
-      'get config',
-      'Login Done',
-      'Get Info Done',
-    ]);
+    expect(h.statuses).toEqual([...statusesToSignIn, 'Login Done', 'Get Info Done']);
     expect(h.routes).toEqual(['Welcome2']);
     // The version check and the lookups go out together, before anything else.
     expect([...sent().slice(0, 6)].sort()).toEqual([...firstWave].sort());
-    expect(sent()).toContain('LoadListProvincesByProducts');
-    for (const method of [...firstWave, 'LoadListProvincesByProducts']) {
+    for (const method of firstWave) {
       expect(service.requests.find((r) => methodOf(r) === method)?.body.length).toBe(0);
     }
     expect(bodyOf('Login')).toEqual({ telephone: '0912345678', password: 'bí mật' });
@@ -207,6 +206,11 @@ describe('the start-up chain', () => {
       [{ CategoryID: 21, CategoryName: 'Nhóm 20' }],
     ]);
     expect(sent().filter((m) => m === 'LoadCategoryPro')).toHaveLength(2);
+    // The counts and sub-categories, which no step waits for, queue behind the sign-in's requests.
+    await until(() => sent().includes('LoadListProvincesByProducts'));
+    expect(bodyOf('LoadListProvincesByProducts')).toBeUndefined();
+    for (const method of ['LoadListProvincesByProducts', 'LoadCategoryPro'])
+      expect(sent().indexOf(method)).toBeGreaterThan(sent().indexOf('getInfoUser'));
   });
 
   it('merges the province counts by value and ignores entries that match no province', async () => {
@@ -404,15 +408,7 @@ describe('the retry alert', () => {
     await until(() => h.done());
 
     expect(sent()).toEqual(expect.arrayContaining(lookupMethods));
-    expect(h.statuses.slice(-7)).toEqual([
-      'Load unit...',
-      'Load status...',
-      'Load transport...',
-      'Load province...',
-      'Load goods...',
-      'Init database...',
-      'get config',
-    ]);
+    expect(h.statuses.slice(-7)).toEqual(statusesToSignIn.slice(1));
     expect(h.user.lsUnit).toEqual([{ UnitID: 2, UnitName: 'Vỉ' }]);
     expect(h.user.lsGoods).toHaveLength(2);
     expect(h.alerts).toHaveLength(1);
@@ -557,16 +553,7 @@ describe('lookup lists stored on the device', () => {
     await expect(runStartupChain(second.deps)).resolves.toBe('done');
     expect(second.user.lsUnit).toEqual([{ UnitID: 1, UnitName: 'Hộp' }]);
     expect(second.user.lsProvince.map((p) => p.ProvinceName)).toEqual(provinces.map((p) => p.ProvinceName));
-    expect(second.statuses).toEqual([
-      'check version...',
-      'Load unit...',
-      'Load status...',
-      'Load transport...',
-      'Load province...',
-      'Load goods...',
-      'Init database...',
-      'get config',
-    ]);
+    expect(second.statuses).toEqual(statusesToSignIn);
     // Counts and sub-categories still come from the service, onto the stored records.
     await until(() => second.user.lsGoods.every((root) => root.children !== undefined));
     await until(() => second.user.lsProvince.every((p) => p.CountProduct !== undefined));

@@ -83,12 +83,21 @@ type Attempt = {
   stored: Promise<StoredLookups | null>;
   lookups: LookupReplies;
   signIn: PreparedSignIn;
+  /** Settles once the sign-in and its user info are answered, or none is sent. */
+  signInAnswered: Promise<void>;
 };
 
 function startAttempt(deps: StartupRequestDeps): Attempt {
   const signIn = prepareSignIn(deps);
   const stored = early(signIn.ready.then(() => deps.lookupCache.read())).catch(() => null);
-  return { stored, lookups: sendLookups(deps.callService, deps.lookupCache), signIn };
+  const lookups = sendLookups(deps.callService, deps.lookupCache, Promise.all([stored, signIn.stored]));
+  const signInAnswered = signIn.stored
+    .then(({ next }) => (next.kind === 'request' ? next.request.userInfo : null))
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+  return { stored, lookups, signIn, signInAnswered };
 }
 
 /** A start-up whose requests are under way; `run` shows it on the Welcome screen. */
@@ -149,7 +158,7 @@ class StartupChain {
   }
 
   /** Steps 3 to 8. Resolves once the root categories are in; the counts and children come later. */
-  private async loadLookups({ stored, lookups }: Attempt): Promise<void> {
+  private async loadLookups({ stored, lookups, signInAnswered }: Attempt): Promise<void> {
     const { user, screen } = this.deps;
     const lists = await stored;
     // A stored list serves at once; without stored lists each step waits for its reply.
@@ -173,17 +182,17 @@ class StartupChain {
     const provinces = await list<ProvinceRecord>('provinces');
     screen.setStatus('Load province...');
     user.lsProvince = provinces;
-    this.loadProvinceCounts();
+    // The browser opens only a few connections to one host: the counts and sub-categories, which no
+    // step waits for, go out once the sign-in has its answers, so that they never queue in front of it.
+    void signInAnswered.then(() => this.loadProvinceCounts(provinces));
     const goods = await list<CategoryRecord>('categories');
     screen.setStatus('Load goods...');
     user.lsGoods = goods;
-    for (const root of goods) this.loadChildren(root);
+    void signInAnswered.then(() => goods.forEach((root) => this.loadChildren(root)));
   }
 
   /** Step 8: runs beside the root categories; a failure leaves the provinces without counts. */
-  private loadProvinceCounts(): void {
-    const { user } = this.deps;
-    const provinces = user.lsProvince;
+  private loadProvinceCounts(provinces: ProvinceRecord[]): void {
     this.deps
       .callService('LoadListProvincesByProducts')
       .then((reply) => mergeProvinceCounts(provinces, readList(reply)))
