@@ -6,10 +6,10 @@ import http from 'node:http';
 export class DelayProxy {
   /** How long each reply is held after its request arrived. */
   delayMs = 0;
-  /** CORS preflights (OPTIONS) seen since the proxy started. */
-  preflights = 0;
-  /** Web-service requests (preflights left out) seen since the proxy started. */
-  requests = 0;
+  /** CORS preflights (OPTIONS) seen since the proxy started, by the page's origin. */
+  readonly preflights = new Map<string, number>();
+  /** Web-service requests (preflights left out) seen since the proxy started, by the page's origin. */
+  readonly requests = new Map<string, number>();
   private readonly agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
 
   private constructor(private readonly server: http.Server) {}
@@ -36,8 +36,9 @@ export class DelayProxy {
 
   private onRequest(req: http.IncomingMessage, res: http.ServerResponse, targetPort: number): void {
     const due = Date.now() + this.delayMs;
-    if (req.method === 'OPTIONS') this.preflights += 1;
-    else this.requests += 1;
+    const counts = req.method === 'OPTIONS' ? this.preflights : this.requests;
+    const origin = String(req.headers.origin ?? '');
+    counts.set(origin, (counts.get(origin) ?? 0) + 1);
     const upstream = http.request(
       {
         host: '127.0.0.1',

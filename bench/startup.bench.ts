@@ -5,7 +5,8 @@
 // the start-up, whatever the client spends itself. Then a signed-in reload to the feed on Chromium's
 // emulated 3G (300 ms latency, 750 kbit/s down, 250 kbit/s up), the build served gzipped as a web host
 // would serve it. With STARTUP_BASELINE_REF=<git ref> the same runs are made on that commit's web build
-// too, in the same run, and the ratios reported. Merges the figures into bench/results.json ("startup").
+// too, in the same run (served on the second allowed origin, runs taken in turn), and the ratios
+// reported. Merges the figures into bench/results.json ("startup").
 // Run with the browser tests' lock held: flock /tmp/zelvora-e2e.lock npx tsx bench/startup.bench.ts
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -26,7 +27,7 @@ import { recordResults } from './results';
 import { serveGzip } from './staticGzip';
 
 const DELAY_MS = 300;
-const RUNS = 3;
+const RUNS = 5;
 const RUNS_3G = 2;
 const BEHIND_HTTP_PORT = 4720;
 /** Chromium's emulated 3G: latency in ms, throughput in bytes per second. */
@@ -46,8 +47,8 @@ const settings = JSON.parse(fs.readFileSync(e2eSettingsFile, 'utf8')) as {
 const viewport = { width: 420, height: 860 };
 
 /** Loads the app and waits, frame by frame, for the element that ends the start-up; ms from navigation start. */
-async function timeStartUp(page: Page, kind: Kind): Promise<number> {
-  await page.goto(webUrl);
+async function timeStartUp(page: Page, url: string, kind: Kind): Promise<number> {
+  await page.goto(url);
   const done = await page.waitForFunction(
     (testId) => (document.querySelector(`[data-testid="${testId}"]`) ? performance.now() : 0),
     ENDS[kind],
@@ -59,56 +60,57 @@ async function timeStartUp(page: Page, kind: Kind): Promise<number> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const round = (x: number, digits = 0) => Math.round(x * 10 ** digits) / 10 ** digits;
 
-type Run = { ms: number[]; preflightsPerRun: number; requestsPerRun: number };
-type BuildFigures = Record<string, unknown> & {
-  freshNoDelay: Run;
-  fresh: Run;
-  signedInNoDelay: Run;
-  signedIn: Run;
-  reload3G: { ms: number[] };
+type Run = { ms: number[]; preflights: number; requests: number };
+const SERIES = ['freshNoDelay', 'signedInNoDelay', 'fresh', 'signedIn', 'reload3G'] as const;
+type Series = (typeof SERIES)[number];
+
+/** One web build under test: served on its own origin, so with its own device data. */
+type Build = {
+  name: string;
+  origin: string;
+  dist: string;
+  signedIn?: BrowserContext;
+  runs: Record<Series, Run>;
 };
 
-async function runs(
-  browser: Browser,
-  proxy: DelayProxy,
-  signedIn: BrowserContext,
-  kind: Kind,
-  count: number,
-): Promise<Run> {
-  const ms: number[] = [];
-  const preflights = proxy.preflights;
-  const requests = proxy.requests;
-  for (let i = 0; i < count; i++) {
-    const context = kind === 'fresh' ? await browser.newContext({ viewport }) : signedIn;
-    const page = await context.newPage();
-    ms.push(round(await timeStartUp(page, kind)));
-    await page.close();
-    if (kind === 'fresh') await context.close();
-  }
-  return {
-    ms,
-    preflightsPerRun: round((proxy.preflights - preflights) / count, 1),
-    requestsPerRun: round((proxy.requests - requests) / count, 1),
-  };
+function newBuild(name: string, origin: string, dist: string): Build {
+  const runs = Object.fromEntries(
+    SERIES.map((s): [Series, Run] => [s, { ms: [], preflights: 0, requests: 0 }]),
+  );
+  return { name, origin, dist, runs: runs as Record<Series, Run> };
 }
 
-async function reloadOn3G(signedIn: BrowserContext): Promise<number[]> {
-  const ms: number[] = [];
-  for (let i = 0; i < RUNS_3G; i++) {
-    const page = await signedIn.newPage();
-    const cdp = await signedIn.newCDPSession(page);
+/** One start-up of one build, its time and the proxy's counts of its requests added to `series`. */
+async function measureOnce(
+  browser: Browser,
+  proxy: DelayProxy,
+  build: Build,
+  kind: Kind,
+  series: Series,
+): Promise<void> {
+  const preflights = proxy.preflights.get(build.origin) ?? 0;
+  const requests = proxy.requests.get(build.origin) ?? 0;
+  const context = kind === 'fresh' ? await browser.newContext({ viewport }) : build.signedIn!;
+  const page = await context.newPage();
+  if (series === 'reload3G') {
+    const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', THREE_G);
-    ms.push(round(await timeStartUp(page, 'signedIn')));
-    await cdp.detach();
-    await page.close();
   }
-  return ms;
+  const run = build.runs[series];
+  run.ms.push(round(await timeStartUp(page, build.origin, kind)));
+  await page.close();
+  if (kind === 'fresh') await context.close();
+  run.preflights += (proxy.preflights.get(build.origin) ?? 0) - preflights;
+  run.requests += (proxy.requests.get(build.origin) ?? 0) - requests;
 }
 
-/** Measures one exported build: a stand-in of its own, the proxy, the build served, a browser. */
-async function measureBuild(dist: string): Promise<BuildFigures> {
+/**
+ * Measures the builds side by side: one stand-in, the proxy and one browser for all, and each run made
+ * on every build in turn, so that a machine that gets busier or quieter weighs on all of them alike.
+ */
+async function measure(builds: Build[]): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-startup-bench-'));
   const standIn = await startServer({
     host: '127.0.0.1',
@@ -121,28 +123,32 @@ async function measureBuild(dist: string): Promise<BuildFigures> {
     appOrigins: settings.appOrigins,
   });
   const proxy = await DelayProxy.start(appPorts.httpPort, BEHIND_HTTP_PORT);
-  const web: http.Server = await serveGzip(dist, Number(new URL(webUrl).port));
+  const hosts = Object.fromEntries(builds.map((b) => [new URL(b.origin).host, b.dist]));
+  const web: http.Server = await serveGzip(hosts, Number(new URL(webUrl).port));
   const browser = await launchBrowser();
   try {
     // A device that signed in once keeps its credentials: its next starts sign in by themselves.
-    const signedIn = await browser.newContext({ viewport });
-    const first = await signedIn.newPage();
-    await first.goto(webUrl);
     const lan = demoAccount('lan');
-    await signIn(first, lan.telephone, lan.password);
-    await first.close();
-
-    const figures: Partial<BuildFigures> = {};
-    for (const delay of [0, DELAY_MS]) {
+    for (const build of builds) {
+      build.signedIn = await browser.newContext({ viewport });
+      const first = await build.signedIn.newPage();
+      await first.goto(build.origin);
+      await signIn(first, lan.telephone, lan.password);
+      await first.close();
+    }
+    for (const [delay, fresh, signedIn] of [
+      [0, 'freshNoDelay', 'signedInNoDelay'],
+      [DELAY_MS, 'fresh', 'signedIn'],
+    ] as const) {
       proxy.delayMs = delay;
-      for (const kind of Object.keys(ENDS) as Kind[]) {
-        figures[delay === 0 ? `${kind}NoDelay` : kind] = await runs(browser, proxy, signedIn, kind, RUNS);
+      for (let i = 0; i < RUNS; i++) {
+        for (const build of builds) await measureOnce(browser, proxy, build, 'fresh', fresh);
+        for (const build of builds) await measureOnce(browser, proxy, build, 'signedIn', signedIn);
       }
     }
     proxy.delayMs = 0;
-    figures.reload3G = { ms: await reloadOn3G(signedIn) };
-    await signedIn.close();
-    return figures as BuildFigures;
+    for (let i = 0; i < RUNS_3G; i++)
+      for (const build of builds) await measureOnce(browser, proxy, build, 'signedIn', 'reload3G');
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => web.close(() => resolve()));
@@ -186,59 +192,58 @@ function exportCommit(ref: string): string {
 }
 
 /** The headline figures of one build. */
-function summary(f: BuildFigures) {
-  const at0 = { fresh: median(f.freshNoDelay.ms), signedIn: median(f.signedInNoDelay.ms) };
-  const atD = { fresh: median(f.fresh.ms), signedIn: median(f.signedIn.ms) };
+function summary({ runs }: Build) {
+  const m = (series: Series) => median(runs[series].ms);
+  const perRun = (series: Series, field: 'preflights' | 'requests') =>
+    round(runs[series][field] / runs[series].ms.length, 1);
   return {
-    freshNoDelayMs: at0.fresh,
-    freshAt300Ms: atD.fresh,
-    freshEffectiveRoundTrips: round((atD.fresh - at0.fresh) / DELAY_MS, 2),
-    freshPreflightsPerRun: f.fresh.preflightsPerRun,
-    freshRequestsPerRun: f.fresh.requestsPerRun,
-    signedInNoDelayMs: at0.signedIn,
-    signedInAt300Ms: atD.signedIn,
-    signedInEffectiveRoundTrips: round((atD.signedIn - at0.signedIn) / DELAY_MS, 2),
-    signedInPreflightsPerRun: f.signedIn.preflightsPerRun,
-    signedInRequestsPerRun: f.signedIn.requestsPerRun,
-    reload3GMs: median(f.reload3G.ms),
+    freshNoDelayMs: m('freshNoDelay'),
+    freshAt300Ms: m('fresh'),
+    freshEffectiveRoundTrips: round((m('fresh') - m('freshNoDelay')) / DELAY_MS, 2),
+    freshPreflightsPerRun: perRun('fresh', 'preflights'),
+    freshRequestsPerRun: perRun('fresh', 'requests'),
+    signedInNoDelayMs: m('signedInNoDelay'),
+    signedInAt300Ms: m('signedIn'),
+    signedInEffectiveRoundTrips: round((m('signedIn') - m('signedInNoDelay')) / DELAY_MS, 2),
+    signedInPreflightsPerRun: perRun('signedIn', 'preflights'),
+    signedInRequestsPerRun: perRun('signedIn', 'requests'),
+    reload3GMs: m('reload3G'),
+    runsMs: Object.fromEntries(SERIES.map((series) => [series, runs[series].ms])),
   };
 }
 
 async function main(): Promise<void> {
   await buildWeb();
-  const current = await measureBuild(webDist);
-  const figures: Record<string, unknown> = {
-    delayMs: DELAY_MS,
-    runs: RUNS,
-    ...summary(current),
-    runsMs: current,
-  };
+  const current = newBuild('current', webUrl, webDist);
+  const builds = [current];
   const baselineRef = process.env.STARTUP_BASELINE_REF;
-  if (baselineRef) {
-    const baseline = await measureBuild(exportCommit(baselineRef));
-    const base = summary(baseline);
-    figures.baseline = { ref: baselineRef, ...base, runsMs: baseline };
-    figures.freshNoDelayVsBaseline = round((figures.freshNoDelayMs as number) / base.freshNoDelayMs, 2);
-    figures.signedInNoDelayVsBaseline = round(
-      (figures.signedInNoDelayMs as number) / base.signedInNoDelayMs,
-      2,
-    );
-  }
+  // The second origin the stand-in lets in: the baseline keeps its device data apart from the current's.
+  const otherOrigin = settings.appOrigins.find((o) => o !== webUrl);
+  if (baselineRef && otherOrigin) builds.push(newBuild(baselineRef, otherOrigin, exportCommit(baselineRef)));
+  await measure(builds);
+
   const s = summary(current);
+  const figures: Record<string, unknown> = { delayMs: DELAY_MS, runs: RUNS, ...s };
   console.log(
-    `Start-up, fresh device to "Tiếp tục": ${s.freshNoDelayMs} ms without delay, ${s.freshAt300Ms} ms at ${DELAY_MS} ms ` +
-      `= ${s.freshEffectiveRoundTrips} effective round trips (${s.freshPreflightsPerRun} preflights, ${s.freshRequestsPerRun} requests)`,
+    `Start-up, fresh device to "Tiếp tục": ${s.freshNoDelayMs} ms without delay, ${s.freshAt300Ms} ms at ` +
+      `${DELAY_MS} ms = ${s.freshEffectiveRoundTrips} effective round trips ` +
+      `(${s.freshPreflightsPerRun} preflights, ${s.freshRequestsPerRun} requests)`,
   );
   console.log(
     `Start-up, signed-in device to the feed: ${s.signedInNoDelayMs} ms without delay, ${s.signedInAt300Ms} ms at ` +
       `${DELAY_MS} ms = ${s.signedInEffectiveRoundTrips} effective round trips; on emulated 3G ${s.reload3GMs} ms`,
   );
-  if (figures.baseline) {
-    const b = figures.baseline as ReturnType<typeof summary>;
+  if (builds.length > 1) {
+    const b = summary(builds[1]);
+    figures.baseline = { ref: baselineRef, ...b };
+    figures.freshNoDelayVsBaseline = round(s.freshNoDelayMs / b.freshNoDelayMs, 2);
+    figures.signedInNoDelayVsBaseline = round(s.signedInNoDelayMs / b.signedInNoDelayMs, 2);
+    figures.reload3GVsBaseline = round(s.reload3GMs / b.reload3GMs, 2);
     console.log(
-      `Baseline ${baselineRef}: fresh ${b.freshNoDelayMs} / ${b.freshAt300Ms} ms (${b.freshEffectiveRoundTrips} round trips), ` +
-        `signed-in ${b.signedInNoDelayMs} / ${b.signedInAt300Ms} ms (${b.signedInEffectiveRoundTrips}), 3G ${b.reload3GMs} ms; ` +
-        `no-delay ratios ${figures.freshNoDelayVsBaseline} / ${figures.signedInNoDelayVsBaseline}`,
+      `Baseline ${baselineRef}, in the same run: fresh ${b.freshNoDelayMs} / ${b.freshAt300Ms} ms ` +
+        `(${b.freshEffectiveRoundTrips} round trips), signed-in ${b.signedInNoDelayMs} / ${b.signedInAt300Ms} ms ` +
+        `(${b.signedInEffectiveRoundTrips}), 3G ${b.reload3GMs} ms; current / baseline without delay: ` +
+        `fresh ${figures.freshNoDelayVsBaseline}, signed-in ${figures.signedInNoDelayVsBaseline}`,
     );
   }
   recordResults('startup', figures);

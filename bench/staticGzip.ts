@@ -1,5 +1,5 @@
-// Serves an exported web build as a web host would: gzip for the clients that accept it, index.html for
-// unknown paths. Compressed once per file and kept.
+// Serves exported web builds as a web host would: gzip for the clients that accept it, index.html for
+// unknown paths, one build per host name. Compressed once per file and kept.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -9,10 +9,16 @@ import { contentTypes } from '../e2e/support/staticServer';
 
 const compressible = new Set(['.html', '.js', '.css', '.json', '.wasm', '.ttf']);
 
-export function serveGzip(dir: string, port: number): Promise<http.Server> {
-  const base = path.resolve(dir);
+/** Serves `dirs[host]` to the requests for that host (name and port, as in the Host header). */
+export function serveGzip(dirs: Record<string, string>, port: number): Promise<http.Server> {
   const gzipped = new Map<string, Buffer>();
   const server = http.createServer((req, res) => {
+    const dir = dirs[String(req.headers.host)];
+    if (!dir) {
+      res.writeHead(404).end();
+      return;
+    }
+    const base = path.resolve(dir);
     const url = new URL(req.url ?? '/', 'http://x');
     let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
     if (!file.startsWith(base + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {

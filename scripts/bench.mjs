@@ -19,7 +19,9 @@ let ok = run(bin('jest'), ['-c', 'bench/jest.config.js', '--ci', '--runInBand', 
 ok = run(bin('tsx'), ['bench/server.bench.ts']) && ok;
 // Scrolling 500 listings in the web build; it uses the browser tests' ports, so it takes their lock.
 ok = run('flock', ['/tmp/zelvora-e2e.lock', bin('tsx'), 'bench/feedScroll.bench.ts']) && ok;
-// The start-up chain over replies delayed by the stand-in, also in the web build under the same lock.
+// The start-up over replies (preflights included) delayed by the bench's own proxy, and a reload on
+// emulated 3G, also in the web build under the same lock. STARTUP_BASELINE_REF=<commit> also measures
+// that commit's web build in the same run.
 ok = run('flock', ['/tmp/zelvora-e2e.lock', bin('tsx'), 'bench/startup.bench.ts']) && ok;
 
 // The web build's JavaScript, gzipped, as a phone on a slow network would download it.

@@ -1,5 +1,5 @@
 import { closeDatabase, executeWait, init, resetDatabaseForTests } from './database';
-import { LOOKUP_NAMES, type LookupName, readLookups, saveLookup } from './lookupCache';
+import { type LookupName, readLookups, saveLookups } from './lookupCache';
 
 const lists: Record<LookupName, Record<string, unknown>[]> = {
   units: [{ UnitID: 1, UnitName: 'Hộp' }],
@@ -12,7 +12,7 @@ const lists: Record<LookupName, Record<string, unknown>[]> = {
   categories: [{ CategoryID: 10, CategoryName: 'Thuốc' }],
 };
 
-const saveAll = () => LOOKUP_NAMES.forEach((name) => saveLookup(name, lists[name]));
+const saveAll = () => saveLookups(lists);
 
 beforeEach(async () => {
   await resetDatabaseForTests();
@@ -30,9 +30,9 @@ describe('the stored lookup lists', () => {
   it('keep a list as it was when saved, and the latest save of each list', async () => {
     const provinces = lists.provinces.map((p) => ({ ...p }));
     saveAll();
-    saveLookup('provinces', provinces);
+    saveLookups({ provinces });
     provinces[0].CountProduct = 12;
-    saveLookup('units', [{ UnitID: 2, UnitName: 'Vỉ' }]);
+    saveLookups({ units: [{ UnitID: 2, UnitName: 'Vỉ' }] });
     const stored = await readLookups();
     expect(stored?.provinces).toEqual(lists.provinces);
     expect(stored?.units).toEqual([{ UnitID: 2, UnitName: 'Vỉ' }]);

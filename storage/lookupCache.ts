@@ -47,17 +47,20 @@ export function readLookups(): Promise<StoredLookups | null> {
 }
 
 /**
- * Stores one list as it is now (later changes to its records are not stored). Not waited for; a
- * failure leaves the stored list as it was.
+ * Stores the lists given, as they are now (later changes to their records are not stored), in one
+ * transaction. Not waited for; a failure leaves the stored lists as they were.
  */
-export function saveLookup(name: LookupName, rows: readonly unknown[]): void {
-  const text = JSON.stringify(rows);
+export function saveLookups(lists: Partial<Record<LookupName, readonly unknown[]>>): void {
+  const rows = Object.entries(lists).map(([name, list]) => [name, JSON.stringify(list)] as const);
+  if (rows.length === 0) return;
+  const savedAt = Date.now();
   void writeQuietly(async (tx) => {
     await tx.run(CREATE_LOOKUP_TABLE);
-    await tx.run('INSERT OR REPLACE INTO lookup_lists (name, rows, savedAt) VALUES (?, ?, ?)', [
-      name,
-      text,
-      Date.now(),
-    ]);
+    for (const [name, text] of rows)
+      await tx.run('INSERT OR REPLACE INTO lookup_lists (name, rows, savedAt) VALUES (?, ?, ?)', [
+        name,
+        text,
+        savedAt,
+      ]);
   });
 }

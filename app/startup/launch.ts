@@ -4,7 +4,7 @@
 import * as facebook from '../../platform/facebook';
 import { callService } from '../../service/webService';
 import { getConfig, init, updateConfig } from '../../storage/database';
-import { readLookups, saveLookup } from '../../storage/lookupCache';
+import { readLookups, saveLookups } from '../../storage/lookupCache';
 import { type StartupLaunch, launchStartup } from './startupChain';
 
 let pending: StartupLaunch | null = null;
@@ -13,7 +13,7 @@ function launchNow(): StartupLaunch {
   return launchStartup({
     callService,
     database: { init, getConfig, updateConfig },
-    lookupCache: { read: readLookups, save: saveLookup },
+    lookupCache: { read: readLookups, save: saveLookups },
     facebook,
   });
 }

@@ -1,6 +1,7 @@
 // The lookup requests of one run of the start-up, all sent at once. Each reply is read as a list and
 // stored on the device for the next start; the chain assigns it in its own step. The lists are stored
-// only once the start-up's own reads are done (`storeAfter`), so that these writes never hold them up.
+// in one write once all replies are in and the start-up's own reads are done (`storeAfter`), so that
+// the write never holds them up.
 import type { ServiceReply } from '../../service/webService';
 import type { LookupName, StoredLookups } from '../../storage/lookupCache';
 import type {
@@ -16,7 +17,7 @@ import { readList } from './startupReplies';
 export type LookupCache = {
   /** The lists stored by an earlier start, or null; rejects when they cannot be read. */
   read(): Promise<StoredLookups | null>;
-  save(name: LookupName, rows: readonly unknown[]): void;
+  save(lists: Partial<Record<LookupName, readonly unknown[]>>): void;
 };
 
 export type LookupReplies = {
@@ -42,21 +43,24 @@ export function sendLookups(
   cache: LookupCache,
   storeAfter: Promise<unknown>,
 ): LookupReplies {
-  const waitForReads = storeAfter.catch(() => undefined);
+  // Each list as it came, before the chain adds counts or sub-categories to its records.
+  const received: Partial<Record<LookupName, unknown[]>> = {};
   const send = <T>(name: LookupName): Promise<T[]> =>
     early(
       callService(LOOKUP_METHODS[name]).then((reply) => {
         const rows = readList<T>(reply);
-        const text = JSON.stringify(rows);
-        void waitForReads.then(() => cache.save(name, JSON.parse(text) as unknown[]));
+        received[name] = JSON.parse(JSON.stringify(rows)) as unknown[];
         return rows;
       }),
     );
-  return {
+  const replies: LookupReplies = {
     units: send('units'),
     statuses: send('statuses'),
     transports: send('transports'),
     provinces: send('provinces'),
     categories: send('categories'),
   };
+  // One write for all the lists that came, once every reply is in and the start-up's reads are done.
+  void Promise.allSettled([...Object.values(replies), storeAfter]).then(() => cache.save(received));
+  return replies;
 }

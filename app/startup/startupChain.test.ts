@@ -7,7 +7,7 @@ import {
 import { installNodeFetch } from '../../service/testing/nodeFetch';
 import { callService, setServiceBaseUrl } from '../../service/webService';
 import * as database from '../../storage/database';
-import { readLookups, saveLookup } from '../../storage/lookupCache';
+import { readLookups, saveLookups } from '../../storage/lookupCache';
 import type { TopLevelRoute } from '../navigation/routes';
 import { createUserSlice, type UserSlice } from '../store/userSlice';
 import { RETRY_TITLE, type StartupDeps, runStartupChain } from './startupChain';
@@ -110,7 +110,7 @@ function harness(facebookToken: string | null = null, db: StartupDeps['database'
   const deps: StartupDeps = {
     callService,
     database: db,
-    lookupCache: { read: readLookups, save: saveLookup },
+    lookupCache: { read: readLookups, save: saveLookups },
     facebook: { getCurrentAccessToken: async () => facebookToken },
     resetTo: (route) => void routes.push(route),
     showAlert: (title, message, buttons) => void alerts.push({ title, message, buttons }),
