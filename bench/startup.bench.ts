@@ -6,7 +6,8 @@
 // emulated 3G (300 ms latency, 750 kbit/s down, 250 kbit/s up), the build served gzipped as a web host
 // would serve it. With STARTUP_BASELINE_REF=<git ref> the same runs are made on that commit's web build
 // too, in the same run (served on the second allowed origin, runs taken in turn), and the ratios
-// reported. Merges the figures into bench/results.json ("startup").
+// reported; then also a signed-in device without stored lookup lists: signed in on that build, started
+// on the current one for the first time. Merges the figures into bench/results.json ("startup").
 // Run with the browser tests' lock held: flock /tmp/zelvora-e2e.lock npx tsx bench/startup.bench.ts
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -61,7 +62,15 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const round = (x: number, digits = 0) => Math.round(x * 10 ** digits) / 10 ** digits;
 
 type Run = { ms: number[]; preflights: number; requests: number };
-const SERIES = ['freshNoDelay', 'signedInNoDelay', 'fresh', 'signedIn', 'reload3G'] as const;
+const SERIES = [
+  'freshNoDelay',
+  'signedInNoDelay',
+  'fresh',
+  'signedIn',
+  'updatedNoDelay',
+  'updated',
+  'reload3G',
+] as const;
 type Series = (typeof SERIES)[number];
 
 /** One web build under test: served on its own origin, so with its own device data. */
@@ -87,10 +96,13 @@ async function measureOnce(
   build: Build,
   kind: Kind,
   series: Series,
+  /** A device of its own for this run, closed after it. */
+  device?: BrowserContext,
 ): Promise<void> {
   const preflights = proxy.preflights.get(build.origin) ?? 0;
   const requests = proxy.requests.get(build.origin) ?? 0;
-  const context = kind === 'fresh' ? await browser.newContext({ viewport }) : build.signedIn!;
+  const own = device ?? (kind === 'fresh' ? await browser.newContext({ viewport }) : null);
+  const context = own ?? build.signedIn!;
   const page = await context.newPage();
   if (series === 'reload3G') {
     const cdp = await context.newCDPSession(page);
@@ -101,9 +113,35 @@ async function measureOnce(
   const run = build.runs[series];
   run.ms.push(round(await timeStartUp(page, build.origin, kind)));
   await page.close();
-  if (kind === 'fresh') await context.close();
+  await own?.close();
   run.preflights += (proxy.preflights.get(build.origin) ?? 0) - preflights;
   run.requests += (proxy.requests.get(build.origin) ?? 0) - requests;
+}
+
+/**
+ * A signed-in device without stored lookup lists: signed in on the baseline build, which keeps none,
+ * then starting the current build for the first time (a phone that was just updated).
+ */
+async function measureUpdated(
+  browser: Browser,
+  proxy: DelayProxy,
+  hosts: Record<string, string>,
+  [current, baseline]: Build[],
+  series: Series,
+): Promise<void> {
+  const host = new URL(current.origin).host;
+  const delay = proxy.delayMs;
+  proxy.delayMs = 0;
+  hosts[host] = baseline.dist;
+  const device = await browser.newContext({ viewport });
+  const first = await device.newPage();
+  await first.goto(current.origin);
+  const lan = demoAccount('lan');
+  await signIn(first, lan.telephone, lan.password);
+  await first.close();
+  hosts[host] = current.dist;
+  proxy.delayMs = delay;
+  await measureOnce(browser, proxy, current, 'signedIn', series, device);
 }
 
 /**
@@ -136,14 +174,15 @@ async function measure(builds: Build[]): Promise<void> {
       await signIn(first, lan.telephone, lan.password);
       await first.close();
     }
-    for (const [delay, fresh, signedIn] of [
-      [0, 'freshNoDelay', 'signedInNoDelay'],
-      [DELAY_MS, 'fresh', 'signedIn'],
+    for (const [delay, fresh, signedIn, updated] of [
+      [0, 'freshNoDelay', 'signedInNoDelay', 'updatedNoDelay'],
+      [DELAY_MS, 'fresh', 'signedIn', 'updated'],
     ] as const) {
       proxy.delayMs = delay;
       for (let i = 0; i < RUNS; i++) {
         for (const build of builds) await measureOnce(browser, proxy, build, 'fresh', fresh);
         for (const build of builds) await measureOnce(browser, proxy, build, 'signedIn', signedIn);
+        if (builds.length > 1) await measureUpdated(browser, proxy, hosts, builds, updated);
       }
     }
     proxy.delayMs = 0;
@@ -207,6 +246,12 @@ function summary({ runs }: Build) {
     signedInEffectiveRoundTrips: round((m('signedIn') - m('signedInNoDelay')) / DELAY_MS, 2),
     signedInPreflightsPerRun: perRun('signedIn', 'preflights'),
     signedInRequestsPerRun: perRun('signedIn', 'requests'),
+    // Signed in, without stored lookup lists (only with a baseline build: see measureUpdated).
+    ...(runs.updated.ms.length > 0 && {
+      signedInNoCacheNoDelayMs: m('updatedNoDelay'),
+      signedInNoCacheAt300Ms: m('updated'),
+      signedInNoCacheEffectiveRoundTrips: round((m('updated') - m('updatedNoDelay')) / DELAY_MS, 2),
+    }),
     reload3GMs: m('reload3G'),
     runsMs: Object.fromEntries(SERIES.map((series) => [series, runs[series].ms])),
   };
@@ -233,6 +278,12 @@ async function main(): Promise<void> {
     `Start-up, signed-in device to the feed: ${s.signedInNoDelayMs} ms without delay, ${s.signedInAt300Ms} ms at ` +
       `${DELAY_MS} ms = ${s.signedInEffectiveRoundTrips} effective round trips; on emulated 3G ${s.reload3GMs} ms`,
   );
+  if (s.signedInNoCacheEffectiveRoundTrips !== undefined)
+    console.log(
+      `Start-up, signed-in device without stored lookup lists (first start after the update): ` +
+        `${s.signedInNoCacheNoDelayMs} ms without delay, ${s.signedInNoCacheAt300Ms} ms at ${DELAY_MS} ms = ` +
+        `${s.signedInNoCacheEffectiveRoundTrips} effective round trips`,
+    );
   if (builds.length > 1) {
     const b = summary(builds[1]);
     figures.baseline = { ref: baselineRef, ...b };
