@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -17,8 +17,11 @@ import type { Slide } from './slides';
 
 const keyOf = (slide: Slide) => slide.key;
 
-/** A full-width pager of slides with paging dots and previous / next buttons. */
-export function SlideSwiper({ slides }: { slides: Slide[] }) {
+/**
+ * A full-width pager of slides with paging dots and previous / next buttons. Drawn again only when its
+ * slides change, not with each status text that the start-up shows below it.
+ */
+export const SlideSwiper = memo(function SlideSwiper({ slides }: { slides: Slide[] }) {
   const { width } = useWindowDimensions();
   const list = useRef<FlatList<Slide>>(null);
   const [page, setPage] = useState(0);
@@ -99,7 +102,7 @@ export function SlideSwiper({ slides }: { slides: Slide[] }) {
       </View>
     </View>
   );
-}
+});
 
 type NavButtonProps = {
   name: 'chevron-left' | 'chevron-right';
