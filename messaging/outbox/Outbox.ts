@@ -92,7 +92,6 @@ export class Outbox {
     const entry: Entry = { key, from, payload, failed: false, strikes: 0 };
     this.entries.push(entry);
     this.storage.add(toRecord(entry));
-    if (!fitsInFrame(payload)) this.giveUp(entry);
     void this.load().then(this.pump);
     this.pump();
   }
@@ -173,7 +172,12 @@ export class Outbox {
     const ch = this.channel;
     if (!ch || this.inFlight || !this.loaded || !this.isRegistered()) return;
     const me = this.signedIn();
-    const entry = this.entries.find((e) => !e.failed && e.from === me && me > 0);
+    let entry: Entry | undefined;
+    while ((entry = this.entries.find((e) => !e.failed && e.from === me && me > 0))) {
+      // Kept from an older version of the app, perhaps: a frame the server would close the connection on.
+      if (fitsInFrame(entry.payload)) break;
+      this.giveUp(entry);
+    }
     if (!entry) return;
     if (!ch.invokeWS('sendMess', { ...entry.payload, k: entry.key }, this.onReply)) return;
     const timer = setTimeout(() => this.onTimeout(entry), REPLY_TIMEOUT_MS);
