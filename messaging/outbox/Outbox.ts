@@ -56,11 +56,12 @@ export class Outbox {
 
   /**
    * Follows the registrations of `channel`; `signedIn` tells who is signed in now, so that a message
-   * goes out only for the user who wrote it. Attaching the same channel again changes nothing.
+   * goes out only for the user who wrote it. Attaching the same channel again changes nothing: the
+   * app attaches its channel once at start, and a screen's own idea of the user never replaces that.
    */
   attach(channel: ChatChannel, signedIn: () => number): void {
-    this.signedIn = signedIn;
     if (this.channel === channel) return;
+    this.signedIn = signedIn;
     this.detach?.();
     this.channel = channel;
     this.registeredOn = channel.isConnect ? channel.ws : null;
