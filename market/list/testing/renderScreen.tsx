@@ -22,14 +22,19 @@ const others = ['CreatePost', 'Search', 'ViewAll', 'DetailPost', 'EditPost', 'Vi
 
 /**
  * Renders one screen as the first route of a stack, with every other route a blank screen that only
- * records its params, inside a fresh store and the alert host.
+ * records its params (or the real screen `real` names), inside a fresh store and the alert host.
  */
 export function renderScreen(
   name: string,
   Screen: ComponentType<never>,
-  options: { user?: Partial<UserSlice>; params?: object } = {},
+  options: {
+    user?: Partial<UserSlice>;
+    params?: object;
+    /** Routes drawn by their real screen instead of a blank one. */
+    real?: Record<string, ComponentType<never>>;
+  } = {},
 ) {
   const store = createAppStore();
   signIn(store.getState().user, options.user);
-  return { store, ...renderInStack(store, name, Screen, others, options.params) };
+  return { store, ...renderInStack(store, name, Screen, others, options.params, options.real) };
 }
