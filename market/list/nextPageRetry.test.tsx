@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { FlatList } from 'react-native';
 
 import { clearAlerts } from '../../platform/alert';
 import { clearLoggedEvents } from '../../platform/analytics';
@@ -10,7 +9,7 @@ import TinBan from '../feed/TinBan';
 import Search from '../search/Search';
 import ViewAll from '../search/ViewAll';
 import { startCatalogue, type Catalogue } from './testing/catalogue';
-import { renderScreen } from './testing/renderScreen';
+import { renderScreen, rowIds, settle } from './testing/renderScreen';
 
 installNodeFetch();
 
@@ -24,9 +23,6 @@ afterEach(async () => {
   act(() => clearAlerts());
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
-const rowIds = () =>
-  (screen.UNSAFE_getByType(FlatList).props.data as { ProductionID: number }[]).map((r) => r.ProductionID);
 const pages = () => catalogue.loads().map((q) => q.pageIndex);
 const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 

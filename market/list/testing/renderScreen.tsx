@@ -1,4 +1,6 @@
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { FlatList } from 'react-native';
 
 import { renderInStack } from '../../../app/navigation/testing/renderInStack';
 import { createAppStore } from '../../../app/store/store';
@@ -38,3 +40,10 @@ export function renderScreen(
   signIn(store.getState().user, options.user);
   return { store, ...renderInStack(store, name, Screen, others, options.params, options.real) };
 }
+
+/** The ids of the rows the screen's list holds (drawn or not yet). */
+export const rowIds = (): number[] =>
+  (screen.UNSAFE_getByType(FlatList).props.data as { ProductionID: number }[]).map((r) => r.ProductionID);
+
+/** Lets replies arrive and the screen redraw for a moment. */
+export const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
