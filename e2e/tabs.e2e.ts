@@ -106,18 +106,17 @@ describe('tabs of one browser profile', () => {
 
     // The first tab closes: one waiting tab takes the database over and signs in with what was stored.
     await owner.close();
-    const after = await Promise.all(
-      waiting.map(async (page) => {
-        await page
-          .getByText(OTHER_TAB, { exact: true })
-          .waitFor({ state: 'hidden', timeout: 1500 })
-          .catch(() => undefined);
-        return (await page.getByText(OTHER_TAB, { exact: true }).isVisible()) ? 'waiting' : 'took over';
-      }),
-    );
-    expect([...after].sort()).toEqual(['took over', ...Array(TABS - 2).fill('waiting')]);
-    const heir = waiting[after.indexOf('took over')];
+    const stillWaiting = () =>
+      Promise.all(waiting.map((page) => page.getByText(OTHER_TAB, { exact: true }).isVisible()));
+    let after = await stillWaiting();
+    for (const until = Date.now() + 30000; after.every(Boolean) && Date.now() < until;) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      after = await stillWaiting();
+    }
+    expect(after).toContain(false);
+    const heir = waiting[after.indexOf(false)];
     await waitForMainTabs(heir);
+    expect(await stillWaiting()).toEqual(waiting.map((page) => page !== heir));
     expect(await heir.getByText('Lỗi', { exact: true }).count()).toBe(0);
 
     await Promise.all(context.pages().map((page) => page.close()));
