@@ -24,6 +24,10 @@ const clientFolders = [
 ];
 
 module.exports = {
+  // Screen tests wait up to 5 s for what they look for (jest/afterEnv.ts); on a loaded machine the first
+  // test of a file also pays for loading its modules, so a test may take longer than that. (A setting
+  // of the whole run: Jest does not read it per project.)
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
@@ -31,9 +35,6 @@ module.exports = {
       testMatch: clientFolders.map((f) => `<rootDir>/${f}/**/*.test.{ts,tsx}`),
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
-      // Screen tests wait up to 5 s for what they look for (jest/afterEnv.ts); on a loaded machine the
-      // first test of a file also pays for loading its modules, so a test may take longer than that.
-      testTimeout: 20000,
       transformIgnorePatterns: [`node_modules/(?!${expoPatterns}|${esm.join('|')})`],
     },
     {
