@@ -14,10 +14,13 @@ export class SettingsLostError extends Error {
   }
 }
 
-/** True when the protected store holds the password or the Apple user identifier. */
+/**
+ * True when the protected store holds the password or the Apple user identifier. A store that cannot be
+ * read holds nothing this app could sign in with.
+ */
 export async function holdsCredentials(): Promise<boolean> {
   for (const key of [DBConfig.PASSWORD, DBConfig.APPLE_TOKEN]) {
-    const value = await getSecureItem(key);
+    const value = await getSecureItem(key).catch(() => null);
     if (value !== null && value !== '') return true;
   }
   return false;
