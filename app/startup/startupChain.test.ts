@@ -6,8 +6,10 @@ import {
 } from '../../service/testing/fakeService';
 import { installNodeFetch } from '../../service/testing/nodeFetch';
 import { callService, setServiceBaseUrl } from '../../service/webService';
+import { setSecureItem } from '../../platform/secureStore';
 import * as database from '../../storage/database';
 import { readLookups, saveLookups } from '../../storage/lookupCache';
+import { SETTINGS_LOST_MESSAGE } from '../../storage/settingsLoss';
 import type { TopLevelRoute } from '../navigation/routes';
 import { createUserSlice, type UserSlice } from '../store/userSlice';
 import { RETRY_TITLE, type StartupDeps, runStartupChain } from './startupChain';
@@ -430,6 +432,23 @@ describe('the retry alert', () => {
     expect(sent()).not.toContain('getVersion');
   });
 
+  it('shows when the settings were lost while the password is kept; "Thử lại" then starts signed out', async () => {
+    await database.resetDatabaseForTests();
+    await setSecureItem('PASSWORD', 'bí mật');
+    const h = harness();
+    await expect(runStartupChain(h.deps)).resolves.toBe('retry');
+    expect(h.statuses.slice(-2)).toEqual(['Init database...', SETTINGS_LOST_MESSAGE]);
+    expect(h.alerts.map((a) => [a.title, a.buttons.map((b) => b.text)])).toEqual([
+      [RETRY_TITLE, ['Thử lại']],
+    ]);
+    expect(h.done()).toBe(false);
+
+    h.alerts[0].buttons[0].onPress?.();
+    await until(() => h.done());
+    expect(sent()).not.toContain('Login');
+    expect(await database.getConfig('PASSWORD')).toBe('');
+  });
+
   it('shows when the database fails during the sign-in, and "Thử lại" runs the lookups again', async () => {
     let failing = true;
     const flaky: StartupDeps['database'] = {
@@ -549,6 +568,8 @@ describe('lookup lists stored on the device', () => {
     await settle();
 
     answers.LoadUnitsPro = [{ UnitID: 2, UnitName: 'Vỉ' }];
+    // The service is slow this time: the stored list serves without waiting for it.
+    delay('LoadUnitsPro', 400);
     const second = harness();
     await expect(runStartupChain(second.deps)).resolves.toBe('done');
     expect(second.user.lsUnit).toEqual([{ UnitID: 1, UnitName: 'Hộp' }]);
@@ -557,11 +578,28 @@ describe('lookup lists stored on the device', () => {
     // Counts and sub-categories still come from the service, onto the stored records.
     await until(() => second.user.lsGoods.every((root) => root.children !== undefined));
     await until(() => second.user.lsProvince.every((p) => p.CountProduct !== undefined));
-    await settle();
+    // The slow reply lands and is stored for the next start.
+    await new Promise((resolve) => setTimeout(resolve, 700));
 
     const third = harness();
     await runStartupChain(third.deps);
     expect(third.user.lsUnit).toEqual([{ UnitID: 2, UnitName: 'Vỉ' }]);
+  });
+
+  it('a returning device takes the lists of the service when they come before the stored ones are read', async () => {
+    await runStartupChain(harness().deps);
+    await settle();
+    answers.LoadUnitsPro = [{ UnitID: 2, UnitName: 'Vỉ' }];
+    const slowReads: StartupDeps['database'] = {
+      ...database,
+      init: () => new Promise((resolve) => setTimeout(resolve, 300)).then(() => database.init()),
+    };
+    const h = harness(null, slowReads);
+    const seen = watchSteps(h);
+    await expect(runStartupChain(h.deps)).resolves.toBe('done');
+    expect(h.user.lsUnit).toEqual([{ UnitID: 2, UnitName: 'Vỉ' }]);
+    // The lookups were all shown before the database was ready.
+    expect(seen.findIndex((step) => step.status === 'Load goods...')).toBe(5);
   });
 
   it('a returning device starts while the service cannot give the lists', async () => {

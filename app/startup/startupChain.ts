@@ -8,9 +8,10 @@
 // step that waits for it and nothing after that step is assigned. When the service publishes a newer
 // version, only the upgrade alert shows and the replies of everything sent beside it are ignored.
 //
-// A returning device uses the lookup lists stored by its last start at once (each still in its step),
-// and the lists fetched now are stored for the next start. Stored lists that cannot be read count as
-// none: the start-up then waits for the service, as on a new device.
+// A returning device uses the lookup lists stored by its last start as soon as they are read, or the
+// service's when those come first (each still in its step), and the lists fetched now are stored for
+// the next start. Stored lists that cannot be read count as none: the start-up then waits for the
+// service, as on a new device.
 import { mergeProvinceCounts } from '../../messaging/channel/provinceCounts';
 import { type ServiceReply, readNumberD } from '../../service/webService';
 import type { DBConfigKey } from '../../storage/database';
@@ -160,16 +161,22 @@ class StartupChain {
   /** Steps 3 to 8. Resolves once the root categories are in; the counts and children come later. */
   private async loadLookups({ stored, lookups, signInAnswered }: Attempt): Promise<void> {
     const { user, screen } = this.deps;
-    const lists = await stored;
-    // A stored list serves at once; without stored lists each step waits for its reply.
-    const list = async <T>(name: LookupName): Promise<T[]> => {
-      if (lists) return lists[name] as T[];
-      try {
-        return (await lookups[name]) as T[];
-      } catch (error) {
-        throw new LookupFailure(errorText(error));
-      }
-    };
+    // Each step takes whichever comes first, the list stored by the last start or the service's reply;
+    // a failed reply waits for the stored list, and only without one does the step fail.
+    const list = <T>(name: LookupName): Promise<T[]> =>
+      new Promise<T[]>((resolve, reject) => {
+        let open = 2;
+        let failure: unknown;
+        const lose = () => {
+          open -= 1;
+          if (open === 0) reject(new LookupFailure(errorText(failure)));
+        };
+        (lookups[name] as Promise<T[]>).then(resolve, (error: unknown) => {
+          failure = error;
+          lose();
+        });
+        void stored.then((lists) => (lists ? resolve(lists[name] as T[]) : lose()));
+      });
     const units = await list<UnitRecord>('units');
     screen.setStatus('Load unit...');
     user.lsUnit = units;

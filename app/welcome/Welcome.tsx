@@ -6,6 +6,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { resetTo } from '../navigation/navigationRef';
 import { takeLaunch } from '../startup/launch';
 import { createStartupViewDeps } from '../startup/startupDeps';
+import { OtherTabNotice } from './OtherTabNotice';
 import { SlideSwiper } from './SlideSwiper';
 import { slides } from './slides';
 
@@ -50,6 +51,7 @@ export default function Welcome() {
           </Text>
         )}
       </View>
+      <OtherTabNotice />
     </SafeAreaView>
   );
 }
