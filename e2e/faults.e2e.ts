@@ -79,15 +79,17 @@ describe('fault drills behind a faulty network', () => {
     proxy.clear();
     await page.getByTestId('alert.button.Thử lại').click();
     await page.getByText('Tiếp tục').waitFor();
-    // The retry starts again at the units, not at the version check nor at the failed step.
+    // The retry starts again at the units, not at the version check nor at the failed step: all five
+    // lookups go out again, together (so in no fixed order), and the version is not asked again.
     const retried = proxy.calls.slice(before);
-    expect(retried.slice(0, 5)).toEqual([
+    for (const method of [
       'LoadUnitsPro',
       'LoadStatusPro',
       'LoadMethodTransportsPro',
       'LoadListProvinces',
       'LoadCategoryRootPro',
-    ]);
+    ])
+      expect(retried).toContain(method);
     expect(retried).not.toContain('getVersion');
     await page.getByText('Tiếp tục').click();
     await page.getByPlaceholder('Số điện thoại').waitFor();
