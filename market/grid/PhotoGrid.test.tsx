@@ -1,4 +1,5 @@
-import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import { FontAwesome } from '../../app/ui/icons/FontAwesome';
+import { MaterialIcons } from '../../app/ui/icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Dimensions, Image } from 'react-native';
