@@ -102,7 +102,8 @@ describe('private chat', () => {
       .last()
       .locator('img')
       .getAttribute('src');
-    expect(src).toMatch(/\/uploads\/.+\.jpg$/);
+    // A chat photo is drawn small: the app asks the stand-in for a rendition of it.
+    expect(src).toMatch(/\/uploads\/.+\.jpg\?w=\d+$/);
 
     // The real-time server restarts: what A types meanwhile waits, then arrives once; the talk goes on.
     await stack.stopServer();
