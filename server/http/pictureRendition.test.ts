@@ -71,6 +71,21 @@ describe('renditions of stored pictures', () => {
     expect((await get(pngUrl + '?v=3')).bytes.equals(png)).toBe(true);
   });
 
+  it('answers the original when the rendition would not be smaller', async () => {
+    // A flat two-colour picture: smoothing it down makes more colours and a larger file.
+    const flat = makePng(400, 400, (x, y) => (((x >> 3) + (y >> 3)) % 2 ? [255, 255, 255] : [0, 0, 0]));
+    const url = await stored(flat, 'image/png');
+    expect((await get(url + '?w=100')).bytes.equals(flat)).toBe(true);
+  });
+
+  it('turns a picture upright by its orientation tag before resizing', async () => {
+    // Stored 900 × 600 with the tag "rotate 90°": shown 600 wide and 900 high.
+    const sideways = await sharp(stripes(900, 600)).jpeg().withMetadata({ orientation: 6 }).toBuffer();
+    const url = await stored(sideways, 'image/jpeg');
+    const meta = await sharp((await get(url + '?w=256')).bytes).metadata();
+    expect([meta.width, meta.height, meta.orientation ?? 1]).toEqual([256, 384, 1]);
+  });
+
   it('resizes once: the next request is served from the stored rendition', async () => {
     const first = await get(pngUrl + '?w=60');
     const cached = path.join(picturesDir(server.dataDir), 'renditions', '64', path.basename(pngUrl));

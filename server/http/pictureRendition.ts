@@ -1,6 +1,7 @@
 // Smaller renditions of stored pictures, asked for with `?w=<pixels>`: the width is clamped up to one of a
 // few fixed widths, the picture is resized once (sharp) and kept beside the originals under
-// <data dir>/uploads/renditions/<width>/<name> (never served by that path: no stored name has a slash). A picture no wider than the width is its own rendition.
+// <data dir>/uploads/renditions/<width>/<name> (never served by that path: no stored name has a slash).
+// A picture no wider than the width, or one that would not come out smaller, is its own rendition.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -53,14 +54,20 @@ async function makeRendition(original: string, target: string, width: number): P
   const bytes = await fs.promises.readFile(original);
   let out: Buffer;
   try {
+    // Turned upright first: the rendition carries no orientation tag of its own.
     const image = sharp(bytes, { limitInputPixels: maxInputPixels }).rotate();
-    const { width: originalWidth = 0, format } = await image.metadata();
-    if (originalWidth <= width) out = bytes;
+    const meta = await image.metadata();
+    const uprightWidth = meta.autoOrient?.width ?? meta.width ?? 0;
+    if (uprightWidth <= width) out = bytes;
     else {
       const resized = image.resize({ width, withoutEnlargement: true });
       out = await (
-        format === 'png' ? resized.png({ compressionLevel: 9 }) : resized.jpeg({ quality: 80, mozjpeg: true })
+        meta.format === 'png'
+          ? resized.png({ compressionLevel: 9 })
+          : resized.jpeg({ quality: 80, mozjpeg: true })
       ).toBuffer();
+      // A small flat picture can come out larger once smoothed: then the original serves better.
+      if (out.length >= bytes.length) out = bytes;
     }
   } catch {
     // A stored file that does not decode is still served as it was uploaded.
