@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import jestConfig from '../jest.config.js';
 import {
   drawnCodePoints,
   fullGlyphMap,
@@ -11,17 +12,10 @@ import {
 } from './iconSubset';
 
 const root = path.resolve(__dirname, '..');
-const clientFolders = [
-  'app',
-  'storage',
-  'service',
-  'messaging',
-  'market',
-  'trade',
-  'posting',
-  'account',
-  'platform',
-];
+// The app's source folders: those whose tests the app's Jest project runs.
+const clientFolders = (jestConfig.projects[0].testMatch as string[]).map(
+  (pattern) => /<rootDir>\/([^/]+)\//.exec(pattern)![1],
+);
 const families = Object.entries(wantedGlyphs());
 
 function sourceFiles(dir: string): string[] {
