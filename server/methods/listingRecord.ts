@@ -49,19 +49,22 @@ export type ListingRow = {
   is_interest: number;
 };
 
-/** Columns of a listing with the marks of the viewer bound as @viewer; callers add WHERE and ORDER BY. */
+/**
+ * Columns of a listing with the marks of the viewer bound as @viewer; callers add WHERE and ORDER BY.
+ * The counts are columns kept by triggers and the marks are joins on primary keys, so a page costs
+ * no query per row.
+ */
 export const listingSelect = `
   SELECT p.id, p.user_id, u.display_name, u.avatar, p.content, p.price, p.unit_id, p.transport_id, p.status_id,
          p.category_id, c.name AS category_name, u.province_id, pr.code AS province_code,
-         p.modified_at, p.created_at, u.reject_mesg,
-         (SELECT COUNT(*) FROM likes l WHERE l.production_id = p.id) AS num_like,
-         (SELECT COUNT(*) FROM productions x WHERE x.root_id = p.id AND x.deleted_at IS NULL) AS num_exchange,
-         EXISTS (SELECT 1 FROM likes l WHERE l.production_id = p.id AND l.user_id = @viewer) AS is_like,
-         EXISTS (SELECT 1 FROM interests i WHERE i.production_id = p.id AND i.user_id = @viewer) AS is_interest
+         p.modified_at, p.created_at, u.reject_mesg, p.num_like, p.num_exchange,
+         ml.user_id IS NOT NULL AS is_like, mi.user_id IS NOT NULL AS is_interest
   FROM productions p
   JOIN users u ON u.id = p.user_id
   LEFT JOIN provinces pr ON pr.id = u.province_id
-  LEFT JOIN categories c ON c.id = p.category_id`;
+  LEFT JOIN categories c ON c.id = p.category_id
+  LEFT JOIN likes ml ON ml.production_id = p.id AND ml.user_id = @viewer
+  LEFT JOIN interests mi ON mi.user_id = @viewer AND mi.production_id = p.id`;
 
 export function imagesOf(db: Db, ids: number[]): Map<number, string[]> {
   const images = new Map<number, string[]>(ids.map((id) => [id, []]));
