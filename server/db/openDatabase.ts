@@ -16,15 +16,20 @@ const hasColumn = (db: Db, table: string, column: string) =>
     (c) => c.name === column,
   );
 
+/** Columns that the triggers keep, added to a file made before they were kept. */
+const keptColumns = [
+  ['num_like', 'INTEGER NOT NULL DEFAULT 0'],
+  ['num_exchange', 'INTEGER NOT NULL DEFAULT 0'],
+  ['list_img', "TEXT NOT NULL DEFAULT '[]'"],
+] as const;
+
 /** Brings the tables to this version; one writer at a time, so processes starting together agree. */
 function migrate(db: Db) {
   db.transaction(() => {
     db.exec(schemaSql);
-    if (!hasColumn(db, 'productions', 'num_like')) {
-      db.exec(`ALTER TABLE productions ADD COLUMN num_like INTEGER NOT NULL DEFAULT 0;
-               ALTER TABLE productions ADD COLUMN num_exchange INTEGER NOT NULL DEFAULT 0;`);
-      db.exec(recountSql);
-    }
+    const missing = keptColumns.filter(([name]) => !hasColumn(db, 'productions', name));
+    for (const [name, type] of missing) db.exec(`ALTER TABLE productions ADD COLUMN ${name} ${type}`);
+    if (missing.length) db.exec(recountSql);
     db.exec(counterSql);
     db.prepare(
       `INSERT INTO meta (key, value) VALUES ('schema_version', ?)

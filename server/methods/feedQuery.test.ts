@@ -4,14 +4,16 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { databaseFileName } from '../db/openDatabase';
 import { foldVietnamese } from '../text/foldVietnamese';
+import { productPicture } from '../demo/makePng';
 import {
   commentFields,
+  listingFields,
   newAccount,
   postListing,
   startTestServer,
   type TestServer,
 } from '../testing/testServer';
-import { toListings, type Listing, type ListingRow } from './listingRecord';
+import type { Listing, ListingRow } from './listingRecord';
 
 const referenceSql = `
   SELECT p.id, p.user_id, u.display_name, u.avatar, p.content, p.price, p.unit_id, p.transport_id, p.status_id,
@@ -56,8 +58,33 @@ function reference(r: Request): Listing[] {
     viewer: r.userID,
     limit,
     offset: r.pageIndex * limit,
-  }) as ListingRow[];
-  return toListings(db, rows, true);
+  }) as Omit<ListingRow, 'list_img'>[];
+  const photos = db.prepare(
+    'SELECT path FROM production_images WHERE production_id = ? ORDER BY position, id',
+  );
+  return rows.map((r) => ({
+    ProductionID: r.id,
+    UserIDPost: r.user_id,
+    NamePost: r.display_name,
+    AvataPost: r.avatar,
+    ContentPro: r.content,
+    Price: r.price,
+    UnitID: r.unit_id,
+    TransportID: r.transport_id,
+    StatusID: r.status_id,
+    CategoryID: r.category_id,
+    CategoryName: r.category_name ?? '',
+    ProvinceID: r.province_id,
+    ProvinceCode: r.province_code ?? '',
+    ModifiedDate: new Date(r.modified_at).toISOString(),
+    CreatedDate: new Date(r.created_at).toISOString(),
+    ListImg: (photos.all(r.id) as { path: string }[]).map((p) => p.path),
+    NumLike: r.num_like,
+    NumExchange: r.num_exchange,
+    RejectMesg: r.reject_mesg === 1,
+    isLike: r.is_like === 1,
+    IsInterest: r.is_interest === 1,
+  }));
 }
 
 beforeAll(async () => {
@@ -69,7 +96,37 @@ beforeAll(async () => {
   const posted: number[] = [];
   for (const [i, text] of ['Giảm đau nhanh', 'Vitamin tổng hợp', 'Khẩu trang giảm bụi', 'Đồ chơi'].entries())
     posted.push(await postListing(server, users.seller, { ContentPro: text, CategoryID: i % 2 ? 201 : 101 }));
-  posted.push(await postListing(server, users.other, { ContentPro: 'Máy đo huyết áp', CategoryID: 401 }));
+  posted.push(
+    await postListing(server, users.other, {
+      ContentPro: 'Máy đo "huyết áp"\r\nchính hãng',
+      CategoryID: 401,
+    }),
+  );
+  // Photos added by an edit come after the ones the listing had.
+  const photos: string[] = [];
+  for (const colour of [
+    [51, 102, 153],
+    [153, 51, 102],
+  ] as const) {
+    const res = await server.upload(
+      'UploadFile',
+      { bytes: productPicture([...colour]), name: 'picture', type: 'image/png' },
+      String(users.other),
+    );
+    photos.push((await res.text()).replace(/<[^>]*>/g, '').trim());
+  }
+  const edit = (arrFiles: string[]) =>
+    server.d(
+      'UpdateProduction',
+      listingFields(users.other, {
+        ProductionID: posted[4],
+        ContentPro: 'Máy đo "huyết áp"\r\nchính hãng',
+        CategoryID: 401,
+        arrFiles: JSON.stringify(arrFiles),
+      }),
+    );
+  expect(await edit([photos[1]])).toBe(1);
+  expect(await edit([photos[0], photos[1]])).toBe(1);
   // Ties on ModifiedDate, broken by the id.
   db.prepare(`UPDATE productions SET modified_at = ? WHERE id IN (${posted.slice(0, 3).join(',')})`).run(
     Date.now() + 60_000,
@@ -129,7 +186,8 @@ describe('LoadProductions answers as the straightforward query does', () => {
   ])('%s', async (_name, over) => {
     for (const viewer of [0, users.buyer, users.other]) {
       const r = request({ ...over, userID: viewer });
-      expect(await server.json<Listing[]>('LoadProductions', r)).toEqual(reference(r));
+      // The very text: fields in their order, numbers, booleans, times and escapes as before.
+      expect(await server.d('LoadProductions', r)).toBe(JSON.stringify(reference(r)));
     }
   });
 

@@ -2,7 +2,7 @@
 import { foldVietnamese } from '../text/foldVietnamese';
 import { BadRequest, intArg, textArg } from './args';
 import { isoTime, jsonText, withArgs, type MethodGroup } from './method';
-import { listingSelect, toListings, type ListingRow } from './listingRecord';
+import { listingJsonSql, listingSelect, toListings, type ListingRow } from './listingRecord';
 import { updateProduction } from './updateProduction';
 
 export const maxPageSize = 100;
@@ -13,7 +13,7 @@ type FeedFilter = { province: number; category: number; terms: string[] };
  * The feed's query for the filters that are set: one SQL text per combination (and per number of
  * words), so that each is planned for what it filters on and its statement is prepared once. The
  * order is served by the feed index (newest modified_at, then the highest id), so a page stops
- * after its rows.
+ * after its rows; the page leaves SQLite as the JSON text of its listings.
  */
 function feedSql({ province, category, terms }: FeedFilter): string {
   const where = ['p.parent_id = 0', 'p.deleted_at IS NULL'];
@@ -23,10 +23,11 @@ function feedSql({ province, category, terms }: FeedFilter): string {
       '(p.category_id = @category OR p.category_id IN (SELECT id FROM categories WHERE parent_id = @category))',
     );
   terms.forEach((_, i) => where.push(`instr(p.search_text, @term${i}) > 0`));
-  return `${listingSelect}
-  WHERE ${where.join(' AND ')}
-  ORDER BY p.modified_at DESC, p.id DESC
-  LIMIT @limit OFFSET @offset`;
+  return `SELECT json_group_array(${listingJsonSql('f', true)} ORDER BY f.modified_at DESC, f.id DESC) AS page
+  FROM (${listingSelect}
+    WHERE ${where.join(' AND ')}
+    ORDER BY p.modified_at DESC, p.id DESC
+    LIMIT @limit OFFSET @offset) f`;
 }
 
 /** Every word of the keyword must appear in the text, compared without case and diacritics. */
@@ -57,15 +58,15 @@ export const listingMethods: MethodGroup = {
       offset: pageIndex * limit,
     };
     filter.terms.forEach((term, i) => (params[`term${i}`] = term));
-    const rows = db.prepare(feedSql(filter)).all(params) as ListingRow[];
-    return jsonText(toListings(db, rows, true));
+    // The page's JSON text, built by SQLite: no row becomes a JavaScript object on the way.
+    return (db.prepare(feedSql(filter)).get(params) as { page: string }).page;
   }),
 
   getInfoProduction: withArgs((args, { db }) => {
     const row = db
       .prepare(`${listingSelect} WHERE p.id = @id AND p.parent_id = 0 AND p.deleted_at IS NULL`)
       .get({ id: intArg(args, 'productionID'), viewer: 0 }) as ListingRow | undefined;
-    return jsonText(row ? toListings(db, [row], false)[0] : { ProductionID: 0 });
+    return jsonText(row ? toListings([row], false)[0] : { ProductionID: 0 });
   }),
 
   LoadListInterest: withArgs((args, { db }) => {
@@ -76,7 +77,7 @@ export const listingMethods: MethodGroup = {
          WHERE p.deleted_at IS NULL ORDER BY s.created_at DESC, p.id DESC`,
       )
       .all({ viewer: intArg(args, 'userID') }) as ListingRow[];
-    return jsonText(toListings(db, rows, true));
+    return jsonText(toListings(rows, true));
   }),
 
   LoadMyPost: withArgs((args, { db }) => {
