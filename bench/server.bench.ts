@@ -15,10 +15,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { startMainProcess, type MainProcess } from '../server/testing/mainProcess';
 import { recordResults } from './results';
 import type { JobResult, JobSpec } from './serverLoad/jobs';
 import { feedRequests, seedMarket } from './serverLoad/seedMarket';
-import { startServerProcess, type ServerProcess } from './serverLoad/serverProcess';
 import { summarise } from './serverLoad/stats';
 
 const root = path.resolve(__dirname, '..');
@@ -38,7 +38,7 @@ function runGenerator(specs: JobSpec[]): Promise<JobResult[]> {
   });
 }
 
-function webJobs(server: ServerProcess, bodies: string[]): JobSpec[] {
+function webJobs(server: MainProcess, bodies: string[]): JobSpec[] {
   return Array.from({ length: WEB_THREADS }, (_, i) => ({
     kind: 'web' as const,
     hostUrl: server.hostUrl,
@@ -48,7 +48,7 @@ function webJobs(server: ServerProcess, bodies: string[]): JobSpec[] {
   }));
 }
 
-const chatJob = (server: ServerProcess, firstUserId: number): JobSpec => ({
+const chatJob = (server: MainProcess, firstUserId: number): JobSpec => ({
   kind: 'chat',
   wsUrl: server.wsUrl,
   firstUserId,
@@ -80,13 +80,13 @@ function figures(results: JobResult[], seconds: number): Record<string, unknown>
 
 async function benchOne(serverRoot: string) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-bench-'));
-  let server = await startServerProcess(serverRoot, dataDir);
+  let server = await startMainProcess(serverRoot, dataDir);
   try {
     // The bulk rows go in beside a running server (its schema and demo data are there), then it restarts
     // so that it starts as it would on a data folder of that size.
     await server.stop();
     const firstSeller = seedMarket(dataDir);
-    server = await startServerProcess(serverRoot, dataDir);
+    server = await startMainProcess(serverRoot, dataDir);
     const bodies = feedRequests(firstSeller);
     const seconds = timing.durationMs / 1000;
     const web = figures(await runGenerator(webJobs(server, bodies)), seconds);

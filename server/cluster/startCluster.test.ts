@@ -1,49 +1,24 @@
 // The stand-in as `npm run server` runs it: a primary, web-service workers and the real-time server in
 // processes of their own, sharing one SQLite file.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { WebSocket } from 'ws';
 import { servicePath } from '../http/createHttpServer';
+import { startMainProcess, type MainProcess } from '../testing/mainProcess';
 
 jest.setTimeout(60_000);
 
 const root = path.resolve(__dirname, '..', '..');
-const tsx = pathToFileURL(require.resolve('tsx')).href;
 
-type Running = { child: ChildProcess; hostUrl: string; wsUrl: string; dataDir: string; output: () => string };
+type Running = MainProcess & { dataDir: string };
 
-function start(workers: number): Promise<Running> {
+async function start(workers: number): Promise<Running> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-cluster-'));
-  const child = spawn(process.execPath, ['--import', tsx, 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      SERVER_HOST: '127.0.0.1',
-      SERVER_HTTP_PORT: '0',
-      SERVER_WS_PORT: '0',
-      SERVER_WEB_WORKERS: String(workers),
-      SERVER_DATA_DIR: dataDir,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout!.on('data', (chunk) => (out += String(chunk)));
-  child.stderr!.on('data', (chunk) => (out += String(chunk)));
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the server ended (${code}): ${out}`)));
-    const poll = setInterval(() => {
-      const web = /Web service:\s+(http:\/\/[^/\s]+\/)/.exec(out);
-      const ws = /Real-time server:\s+(ws:\/\/\S+)/.exec(out);
-      if (!web || !ws) return;
-      clearInterval(poll);
-      child.removeAllListeners('exit');
-      resolve({ child, hostUrl: web[1], wsUrl: ws[1], dataDir, output: () => out });
-    }, 20);
-  });
+  const main = await startMainProcess(root, dataDir, { SERVER_WEB_WORKERS: String(workers) });
+  return Object.assign(main, { dataDir });
 }
 
 /** The server processes of a primary (tsx may run a compiler process of its own beside them). */
@@ -183,9 +158,7 @@ describe('npm run server', () => {
       expect.arrayContaining([expect.objectContaining({ userId: 1, data: { type: 'order', data: '1' } })]),
     );
 
-    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-    child.kill('SIGTERM');
-    expect(await exited).toBe(0);
+    expect(await running.stop()).toBe(0);
     expect(await gone(pids, 10_000)).toBe(true);
   });
 

@@ -24,9 +24,9 @@ const entry = path.join(__dirname, 'serverProcess.ts');
 const execArgv = ['--import', pathToFileURL(require.resolve('tsx')).href];
 const stopTimeoutMs = 10_000;
 
-/** Web workers when none are asked for: a few, leaving cores to the real-time server and the clients. */
+/** Web workers when none are asked for: half the cores, at most six, leaving the rest to the others. */
 export function defaultWebWorkers(cores = os.availableParallelism()): number {
-  return Math.max(1, Math.min(4, cores - 2));
+  return Math.max(1, Math.min(6, Math.floor(cores / 2)));
 }
 
 type Child = { process: ChildProcess; role: Role; exited: Promise<void> };
