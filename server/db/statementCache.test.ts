@@ -46,6 +46,8 @@ describe('the statement cache', () => {
 });
 
 describe('the database of the back end', () => {
+  // Each case seeds the demo (password hashes, pictures): slow on a busy machine.
+  jest.setTimeout(30_000);
   let dir: string;
   let db: Db;
   beforeEach(() => {

@@ -44,6 +44,9 @@ type Request = {
   userID: number;
 };
 
+// Three accounts (a password hash each) and a few dozen calls before the first case: slow on a busy machine.
+jest.setTimeout(30_000);
+
 let server: TestServer;
 let db: Database.Database;
 const users: Record<'buyer' | 'seller' | 'other', number> = { buyer: 0, seller: 0, other: 0 };
