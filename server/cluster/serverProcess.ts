@@ -9,7 +9,8 @@ import { isStart, isStop, type FromServerProcess, type Role } from './messages';
 const tell = (message: FromServerProcess) => process.send?.(message);
 
 async function serve(role: Role, settings: ServerSettings): Promise<() => Promise<void>> {
-  const db: Db = openDatabase(settings.dataDir);
+  // The primary copies the log back into the file, so that no commit here pauses for it.
+  const db: Db = openDatabase(settings.dataDir, { autoCheckpoint: false });
   try {
     if (role === 'web') {
       const server: http.Server = await listenWebService(db, settings);

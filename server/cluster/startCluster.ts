@@ -7,6 +7,7 @@ import cluster from 'node:cluster';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { checkpoint } from '../db/openDatabase';
 import {
   prepareData,
   resolveSettings,
@@ -23,6 +24,7 @@ const entry = path.join(__dirname, 'serverProcess.ts');
 // The server processes load TypeScript through tsx, whatever loader (if any) this process runs under.
 const execArgv = ['--import', pathToFileURL(require.resolve('tsx')).href];
 const stopTimeoutMs = 10_000;
+const checkpointEveryMs = 250;
 
 /** Web workers when none are asked for: half the cores, at most six, leaving the rest to the others. */
 export function defaultWebWorkers(cores = os.availableParallelism()): number {
@@ -67,8 +69,16 @@ async function stopAll(children: Child[]): Promise<void> {
 
 export async function startCluster(opts: ClusterOptions = {}): Promise<RunningServer> {
   const settings = resolveSettings(opts);
-  // Schema, migration and demo data once, before any worker opens the file.
-  prepareData(settings).close();
+  // Schema, migration and demo data once, before any worker opens the file. This handle then does the
+  // checkpoints for all of them: the primary is otherwise idle, the server processes never pause for one.
+  const db = prepareData(settings);
+  const checkpoints = setInterval(() => checkpoint(db), checkpointEveryMs);
+  checkpoints.unref();
+  const release = () => {
+    clearInterval(checkpoints);
+    checkpoint(db);
+    db.close();
+  };
   const workers = opts.webWorkers ?? defaultWebWorkers();
 
   cluster.setupPrimary({ exec: entry, execArgv, silent: false });
@@ -85,10 +95,11 @@ export async function startCluster(opts: ClusterOptions = {}): Promise<RunningSe
       httpPort,
       wsPort,
       hostUrl: `http://${urlHost(settings.host)}:${httpPort}/`,
-      close: () => (closing ??= stopAll(children)),
+      close: () => (closing ??= stopAll(children).then(release)),
     };
   } catch (error) {
     await stopAll(children);
+    release();
     throw error;
   }
 }

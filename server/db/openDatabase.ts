@@ -38,7 +38,15 @@ function migrate(db: Db) {
   }).immediate();
 }
 
-export function openDatabase(dataDir: string): Db {
+export type OpenOptions = {
+  /**
+   * false: this handle never copies the log back into the file on commit (a pause of several ms every
+   * thousand pages); another handle does it with checkpoint() off the hot path.
+   */
+  autoCheckpoint?: boolean;
+};
+
+export function openDatabase(dataDir: string, { autoCheckpoint = true }: OpenOptions = {}): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, databaseFileName));
   db.pragma('busy_timeout = 5000');
@@ -47,7 +55,13 @@ export function openDatabase(dataDir: string): Db {
   // last commits, which a stand-in can afford for the write speed that chat under load needs.
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  if (!autoCheckpoint) db.pragma('wal_autocheckpoint = 0');
   cacheStatements(db);
   migrate(db);
   return db;
+}
+
+/** Copies what it can of the log back into the file without waiting for readers or writers. */
+export function checkpoint(db: Db): void {
+  db.pragma('wal_checkpoint(PASSIVE)');
 }
