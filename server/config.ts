@@ -20,6 +20,8 @@ export type ServerConfig = {
   maxUploadBytes: number;
   appOrigins: string[];
   reset: boolean;
+  /** Processes of the web service; 0 picks a number from the machine's cores. */
+  webWorkers: number;
 };
 
 /** The environment variables the server reads (SERVER_*). */
@@ -76,5 +78,6 @@ export function configFromEnv(env: Env, argv: string[], dev: DevSettings = readD
     maxUploadBytes: intFromEnv(env, 'SERVER_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1),
     appOrigins: dev.appOrigins,
     reset: argv.includes('--reset'),
+    webWorkers: intFromEnv(env, 'SERVER_WEB_WORKERS', 0, 0),
   };
 }
