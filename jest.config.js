@@ -1,13 +1,4 @@
-const esm = [
-  'react-redux',
-  '@reduxjs/toolkit',
-  'immer',
-  'redux',
-  'reselect',
-  '@noble/ciphers',
-  '@noble/hashes',
-  '@shopify/flash-list',
-];
+const esm = ['react-redux', '@reduxjs/toolkit', 'immer', 'redux', 'reselect', '@noble/ciphers'];
 const expoPatterns =
   '((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg';
 
