@@ -8,6 +8,7 @@ import { seedDemo } from './demo/seedDemo';
 import { createHttpServer } from './http/createHttpServer';
 import { picturesDir } from './http/pictureStore';
 import { defaultAbout } from './realtime/about';
+import type { ExpoPushSettings } from './realtime/expoPush';
 import { startRealtimeServer } from './realtime/realtimeServer';
 
 export type StartOptions = {
@@ -22,6 +23,8 @@ export type StartOptions = {
   replyDelayMs?: number;
   maxUploadBytes?: number;
   appOrigins?: string[];
+  /** Delivery through Expo's push service; without it pushes are only recorded. */
+  expoPush?: ExpoPushSettings;
 };
 
 export type RunningServer = {
@@ -85,7 +88,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     try {
       // The About record publishes the same version as getVersion.
       const about = { ...defaultAbout, version: opts.version ?? 2 };
-      realtime = await startRealtimeServer({ db, host, port: wsPort, about });
+      realtime = await startRealtimeServer({ db, host, port: wsPort, about, expoPush: opts.expoPush });
     } catch (error) {
       await closeHttp();
       db.close();
