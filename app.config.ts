@@ -10,6 +10,8 @@ const settings = JSON.parse(fs.readFileSync(settingsFile, 'utf8'));
 // The Expo project that issues the device push tokens (`eas init` prints it); without it the app
 // runs but obtains no push token.
 const easProjectId = process.env.EAS_PROJECT_ID;
+// Firebase's file for the Android app, which Android needs to hand out push tokens (release builds).
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 
 const GREEN = '#00b140';
 
@@ -38,6 +40,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: settings.androidPackage,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     adaptiveIcon: { foregroundImage: './assets/icons/adaptive-icon.png', backgroundColor: GREEN },
     // The photo library (READ_MEDIA_IMAGES from Android 13, the storage permission before), the
     // camera, and notifications (POST_NOTIFICATIONS from Android 13).
