@@ -4,14 +4,12 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { createAppStore } from '../../app/store/store';
 import { createPushEvents } from '../../platform/pushEvents';
 import { databaseFileName } from '../../server/db/openDatabase';
 import { startServer } from '../../server/startServer';
-import { AppChannel } from './AppChannel';
 import { syncPushToken, type PushTokenDevice } from './pushTokenSync';
-import { recordingNavigator } from './testing/channelHarness';
-import { NodeWebSocket, waitUntil } from './testing/loopbackServer';
+import { userChannel } from './testing/channelHarness';
+import { waitUntil } from './testing/loopbackServer';
 
 // The phone's channel against the project's stand-in real-time server: the device's push token
 // follows its USER_ID tag into the server's table of devices.
@@ -43,21 +41,7 @@ const boundTo = () =>
 
 /** A phone signed in as `userID`: its channel, its push adapter's tags and its token. */
 function phone(userID: number, token: string | null = TOKEN) {
-  const store = createAppStore({ conversationWriter: { insert: () => undefined, update: () => undefined } });
-  const user = store.getState().user;
-  user.userInfo = { ...user.userInfo, userID, displayName: `Người dùng ${userID}`, avatar: '' };
-  user.timeUserApp = 1;
-  const channel = new AppChannel({
-    url: `ws://127.0.0.1:${server.wsPort}`,
-    Socket: NodeWebSocket,
-    dispatch: store.dispatch,
-    getUser: () => store.getState().user,
-    insertANotif: () => undefined,
-    loadProvinceCounts: async () => [],
-    navigator: recordingNavigator(),
-    showBanner: () => undefined,
-    initialAppState: 'active',
-  });
+  const { channel } = userChannel(server.wsPort, userID, `Người dùng ${userID}`);
   const events = createPushEvents();
   const asked = { count: 0 };
   const device: PushTokenDevice = {

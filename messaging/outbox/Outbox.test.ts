@@ -2,12 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createAppStore } from '../../app/store/store';
 import { startServer } from '../../server/startServer';
-import { BannerStore } from '../banner/bannerStore';
 import { AppChannel } from '../channel/AppChannel';
-import { recordingNavigator, startHarness } from '../channel/testing/channelHarness';
-import { NodeWebSocket, waitUntil } from '../channel/testing/loopbackServer';
+import { startHarness, userChannel } from '../channel/testing/channelHarness';
+import { waitUntil } from '../channel/testing/loopbackServer';
 import { ChatController } from '../chat/ChatController';
 import { Outbox } from './Outbox';
 
@@ -27,23 +25,9 @@ async function startStandIn(port: number) {
 }
 
 function user(userID: number, displayName: string) {
-  const store = createAppStore({ conversationWriter: { insert: () => undefined, update: () => undefined } });
-  const slice = store.getState().user;
-  slice.userInfo = { ...slice.userInfo, userID, displayName, avatar: `http://127.0.0.1/a/${userID}.png` };
-  slice.timeUserApp = 1;
-  const channel = new AppChannel({
-    url: `ws://127.0.0.1:${wsPort}`,
-    Socket: NodeWebSocket,
-    dispatch: store.dispatch,
-    getUser: () => store.getState().user,
-    insertANotif: () => undefined,
-    loadProvinceCounts: async () => [],
-    navigator: recordingNavigator(),
-    showBanner: new BannerStore().show,
-    initialAppState: 'active',
-  });
-  channels.push(channel);
-  return { channel, store };
+  const side = userChannel(wsPort, userID, displayName);
+  channels.push(side.channel);
+  return side;
 }
 
 /** Counts the registrations of `channel`; `times(n)` waits until there have been n. */
