@@ -10,12 +10,12 @@ import zlib from 'node:zlib';
 
 const expoEnv = { CI: '1', EXPO_NO_TELEMETRY: '1' };
 
-function expo(root, cwd, args) {
+function expo(root, cwd, args, env = {}) {
   const started = Date.now();
   const res = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), args, {
     cwd,
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ...expoEnv },
+    env: { ...process.env, ...expoEnv, ...env },
     maxBuffer: 64 * 1024 * 1024,
   });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
@@ -77,16 +77,25 @@ const expectations = [
   ['ios/Zelvora/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png', null],
 ];
 
-/** Runs `expo prebuild --no-install` on a copy of the tree and checks what it generated. */
+/**
+ * Runs `expo prebuild --no-install` on a copy of the tree and checks what it generated. Prebuild
+ * unpacks its template into the temporary folder and leaves it there, so it gets a folder of its own
+ * beside the copy, and both go afterwards.
+ */
 export function prebuildOnCopy(root) {
-  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-prebuild-'));
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-prebuild-'));
+  const copy = path.join(work, 'app');
+  const scratch = path.join(work, 'tmp');
+  fs.mkdirSync(copy);
+  fs.mkdirSync(scratch);
   try {
     for (const name of fs.readdirSync(root)) {
       if (notCopied.has(name)) continue;
       fs.cpSync(path.join(root, name), path.join(copy, name), { recursive: true });
     }
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-    const { ok, seconds } = expo(root, copy, ['prebuild', '--no-install', '--platform', 'all']);
+    const args = ['prebuild', '--no-install', '--platform', 'all'];
+    const { ok, seconds } = expo(root, copy, args, { TMPDIR: scratch });
     if (!ok) return false;
     let complete = true;
     for (const [file, text] of expectations) {
@@ -99,6 +108,6 @@ export function prebuildOnCopy(root) {
     if (complete) console.log(`prebuild wrote android/ and ios/ in ${seconds} s`);
     return complete;
   } finally {
-    fs.rmSync(copy, { recursive: true, force: true });
+    fs.rmSync(work, { recursive: true, force: true });
   }
 }
