@@ -1,3 +1,8 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.dirname(module.filename);
+
 const esm = ['react-redux', '@reduxjs/toolkit', 'immer', 'redux', 'reselect', '@noble/ciphers'];
 const expoPatterns =
   '((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg';
@@ -14,13 +19,35 @@ const clientFolders = [
   'platform',
 ];
 
-// The client's tests run twice, under jest-expo's iOS and Android presets: each resolves the
-// platform's own files (`.ios.ts`, `.android.ts`, `.native.ts`) and sets `Platform.OS`, so a branch
-// or a native module that only one platform reaches is exercised on both.
-const clientProject = (platform) => ({
+// The client's tests run under jest-expo's iOS preset, and those that depend on the platform once
+// more under the Android preset: each preset resolves the platform's own files (`.ios.ts`,
+// `.android.ts`, `.native.ts`) and sets `Platform.OS`, so a branch or a native module that only one
+// platform reaches is exercised on both. Depending on the platform: the adapters (`platform/`) and
+// every folder whose code reads `Platform.OS`, `Platform.select` or `Platform.Version`.
+function platformFolders() {
+  const folders = new Set(['platform']);
+  const visit = (dir) => {
+    for (const entry of fs.readdirSync(path.join(root, dir), { withFileTypes: true })) {
+      const rel = `${dir}/${entry.name}`;
+      if (entry.isDirectory()) visit(rel);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        const text = fs.readFileSync(path.join(root, rel), 'utf8');
+        if (/\bPlatform\.(OS|select|Version)\b/.test(text)) folders.add(dir);
+      }
+    }
+  };
+  for (const folder of clientFolders) visit(folder);
+  return [...folders];
+}
+
+const everyClientTest = clientFolders.map((f) => `<rootDir>/${f}/**/*.test.{ts,tsx}`);
+const platformTests = () =>
+  platformFolders().map((f) => `<rootDir>/${f}/${f === 'platform' ? '**/' : ''}*.test.{ts,tsx}`);
+
+const clientProject = (platform, testMatch = everyClientTest) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
-  testMatch: clientFolders.map((f) => `<rootDir>/${f}/**/*.test.{ts,tsx}`),
+  testMatch,
   testPathIgnorePatterns: ['/node_modules/', localTimeTests],
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
@@ -42,7 +69,7 @@ const vietnamTimeProject = {
 module.exports = {
   projects: [
     clientProject('ios'),
-    clientProject('android'),
+    clientProject('android', platformTests()),
     vietnamTimeProject,
     {
       displayName: 'server',

@@ -11,6 +11,9 @@ import { createPushEvents } from './pushEvents';
 
 export type { PushExtra, PushListener, TagListener } from './pushEvents';
 
+/** The system whose push service issued the token, as the back end records it. */
+export const pushPlatform: string = Platform.OS;
+
 /** The Android channel that notifications arrive on; the back end names it in each push. */
 export const ANDROID_CHANNEL_ID = 'default';
 

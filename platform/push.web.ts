@@ -11,6 +11,8 @@ export function initPush(appId: string): void {
   void appId;
 }
 
+export const pushPlatform: string = 'web';
+
 /** No push service reaches the browser: there is no token to register. */
 export async function getPushToken(): Promise<string | null> {
   return null;

@@ -50,7 +50,7 @@ function phone(userID: number, token: string | null = TOKEN) {
       asked.count += 1;
       return token;
     },
-    platform: 'android',
+    pushPlatform: 'android',
   };
   const stop = syncPushToken(channel, device);
   cleanups.push(() => {

@@ -1,11 +1,7 @@
-import { Platform } from 'react-native';
-
 import * as push from '../../platform/push';
 
 /** The push adapter's side: the device's tags and its push token. */
-export type PushTokenDevice = Pick<typeof push, 'getTags' | 'onTagChanged' | 'getPushToken'> & {
-  platform: string;
-};
+export type PushTokenDevice = Pick<typeof push, 'getTags' | 'onTagChanged' | 'getPushToken' | 'pushPlatform'>;
 
 /** The channel's side: commands on the registered connection, and word of each registration. */
 export type PushTokenChannel = {
@@ -22,10 +18,7 @@ const TAG = 'USER_ID';
  * back to "0" at sign-out, the token is removed (`removePushToken`) before the channel closes. Each
  * new registration binds it again, so a token lost on a dropped connection comes back.
  */
-export function syncPushToken(
-  channel: PushTokenChannel,
-  device: PushTokenDevice = { ...push, platform: Platform.OS },
-): () => void {
+export function syncPushToken(channel: PushTokenChannel, device: PushTokenDevice = push): () => void {
   let bound: { token: string; uid: number } | null = null;
   let live = true;
 
@@ -40,7 +33,8 @@ export function syncPushToken(
     const token = await device.getPushToken();
     // The tag may have changed while the token was asked for.
     if (!live || !token || taggedUser() !== uid) return;
-    if (channel.invokeWS('setPushToken', { uid, token, platform: device.platform })) bound = { token, uid };
+    if (channel.invokeWS('setPushToken', { uid, token, platform: device.pushPlatform }))
+      bound = { token, uid };
   };
 
   const unbind = (): void => {
