@@ -5,6 +5,7 @@ import { settings } from '../../app/settings';
 import { callServiceJson } from '../../service/webService';
 import { insertANotif } from '../../storage/notificationStore';
 import { banner } from '../banner/bannerStore';
+import { outbox } from '../outbox/Outbox';
 import { AppChannel, type ChannelUser } from './AppChannel';
 import { createChannelNavigator } from './channelNavigator';
 import type { SocketFactory } from './socketTypes';
@@ -16,9 +17,12 @@ function platformWebSocket(): SocketFactory {
   return (globalThis as { WebSocket?: unknown }).WebSocket as SocketFactory;
 }
 
-/** The app's channel, wired to the platform's WebSocket, the device store, the web service and navigation. */
+/**
+ * The app's channel, wired to the platform's WebSocket, the device store, the web service, navigation
+ * and the chat outbox.
+ */
 export function createAppChannel(store: StoreLike, Socket: SocketFactory = platformWebSocket()): AppChannel {
-  return new AppChannel({
+  const channel = new AppChannel({
     url: settings.wsUrl,
     Socket,
     dispatch: store.dispatch,
@@ -29,4 +33,7 @@ export function createAppChannel(store: StoreLike, Socket: SocketFactory = platf
     showBanner: banner.show,
     initialAppState: typeof AppState.currentState === 'string' ? AppState.currentState : 'active',
   });
+  // Messages kept from an earlier run go out at the first registration, before any chat is opened.
+  outbox.attach(channel, () => store.getState().user.userInfo?.userID ?? 0);
+  return channel;
 }

@@ -30,9 +30,14 @@ export type CommandContext = {
   now(): string;
 };
 
-/** Answers a command: T is the command name in lower case. */
-export function reply(connection: RealtimeConnection, command: string, value: unknown): void {
-  connection.send(encodeServerFrame(command.toLowerCase(), value));
+/** Answers a command: T is the command name in lower case; `extra` members go beside T and D. */
+export function reply(
+  connection: RealtimeConnection,
+  command: string,
+  value: unknown,
+  extra?: Record<string, string>,
+): void {
+  connection.send(encodeServerFrame(command.toLowerCase(), value, extra));
 }
 
 /** Sends a frame to every live connection of a user; how many took it. */
