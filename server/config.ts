@@ -22,6 +22,8 @@ export type ServerConfig = {
   maxUploadBytes: number;
   appOrigins: string[];
   reset: boolean;
+  /** Processes of the web service; 0 picks a number from the machine's cores. */
+  webWorkers: number;
   /** Delivery through Expo's push service; absent (pushes only recorded) unless SERVER_EXPO_PUSH_URL is set. */
   expoPush?: ExpoPushSettings;
 };
@@ -104,6 +106,7 @@ export function configFromEnv(env: Env, argv: string[], dev: DevSettings = readD
     maxUploadBytes: intFromEnv(env, 'SERVER_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1),
     appOrigins: dev.appOrigins,
     reset: argv.includes('--reset'),
+    webWorkers: intFromEnv(env, 'SERVER_WEB_WORKERS', 0, 0),
     expoPush: expoPushFromEnv(env),
   };
 }

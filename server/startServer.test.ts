@@ -64,6 +64,7 @@ describe('configFromEnv', () => {
         SERVER_VERSION: '3',
         SERVER_TOKEN_KEY: 'abcdefghijklmnop',
         SERVER_REPLY_DELAY_MS: '20',
+        SERVER_WEB_WORKERS: '3',
       },
       ['--reset'],
     );
@@ -73,6 +74,7 @@ describe('configFromEnv', () => {
       tokenKey: 'abcdefghijklmnop',
       replyDelayMs: 20,
       reset: true,
+      webWorkers: 3,
     });
   });
 
@@ -81,6 +83,7 @@ describe('configFromEnv', () => {
     [{ SERVER_TOKEN_KEY: 'ááááááááááááááá!' }],
     [{ SERVER_HTTP_PORT: 'http' }],
     [{ SERVER_MAX_UPLOAD_BYTES: '0' }],
+    [{ SERVER_WEB_WORKERS: 'many' }],
   ])('refuses %p', (env) => {
     expect(() => configFromEnv(env, [])).toThrow();
   });

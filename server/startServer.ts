@@ -1,15 +1,19 @@
-// Starts the stand-in back end: the web service over HTTP and the real-time server over WebSocket, on one SQLite file.
+// Starts the stand-in back end in this process: the web service over HTTP and the real-time server over
+// WebSocket, on one SQLite file. Tests and the browser tests use it; `npm run server` runs the same two
+// servers in processes of their own (cluster/startCluster.ts).
 import fs from 'node:fs';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { checkTokenKey, readDevSettings } from './config';
-import { databaseFileName, openDatabase } from './db/openDatabase';
+import { databaseFileName, openDatabase, type Db } from './db/openDatabase';
 import { seedDemo } from './demo/seedDemo';
 import { createHttpServer } from './http/createHttpServer';
 import { picturesDir } from './http/pictureStore';
 import { defaultAbout } from './realtime/about';
 import type { ExpoPushSettings } from './realtime/expoPush';
 import { startRealtimeServer } from './realtime/realtimeServer';
+import { createRealtimeSchema } from './realtime/schema';
 
 export type StartOptions = {
   host?: string;
@@ -27,6 +31,12 @@ export type StartOptions = {
   expoPush?: ExpoPushSettings;
 };
 
+/** The options with every default filled in from the dev settings. */
+export type ServerSettings = Required<Omit<StartOptions, 'wsPort' | 'expoPush'>> & {
+  wsPort: number | null;
+  expoPush?: ExpoPushSettings;
+};
+
 export type RunningServer = {
   httpPort: number;
   /** 0 when the real-time server was not started. */
@@ -35,6 +45,23 @@ export type RunningServer = {
   close(): Promise<void>;
 };
 
+export function resolveSettings(opts: StartOptions = {}): ServerSettings {
+  const dev = readDevSettings();
+  return {
+    host: opts.host ?? new URL(dev.hostUrl).hostname,
+    httpPort: opts.httpPort ?? Number(new URL(dev.hostUrl).port),
+    wsPort: opts.wsPort === undefined ? Number(new URL(dev.wsUrl).port) : opts.wsPort,
+    dataDir: path.resolve(opts.dataDir ?? './data'),
+    tokenKey: checkTokenKey(opts.tokenKey ?? dev.tokenKey),
+    version: opts.version ?? 2,
+    reset: opts.reset ?? false,
+    replyDelayMs: opts.replyDelayMs ?? 0,
+    maxUploadBytes: opts.maxUploadBytes ?? 10 * 1024 * 1024,
+    appOrigins: opts.appOrigins ?? dev.appOrigins,
+    ...(opts.expoPush ? { expoPush: opts.expoPush } : {}),
+  };
+}
+
 /** Removes what the server keeps in the data folder, and nothing else that may lie there. */
 function wipeData(dataDir: string) {
   for (const suffix of ['', '-wal', '-shm'])
@@ -42,55 +69,64 @@ function wipeData(dataDir: string) {
   fs.rmSync(picturesDir(dataDir), { recursive: true, force: true });
 }
 
-const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
+/** The data folder ready to serve: wiped when asked, every table created, the demo seeded once. */
+export function prepareData(settings: ServerSettings): Db {
+  if (settings.reset) wipeData(settings.dataDir);
+  const db = openDatabase(settings.dataDir);
+  seedDemo(db, settings.dataDir);
+  createRealtimeSchema(db);
+  return db;
+}
+
+export const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
+
+/** The web service of `settings` on `db`, listening; rejects when the port cannot be taken. */
+export async function listenWebService(db: Db, settings: ServerSettings): Promise<http.Server> {
+  const httpServer = createHttpServer({ db, ...settings });
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(settings.httpPort, settings.host, () => {
+      httpServer.off('error', reject);
+      resolve();
+    });
+  });
+  return httpServer;
+}
+
+export const closeHttpServer = (httpServer: http.Server) =>
+  new Promise<void>((resolve) => {
+    httpServer.close(() => resolve());
+    httpServer.closeAllConnections();
+  });
+
+/** The real-time server of `settings`; the About record publishes the same version as getVersion. */
+export const listenRealtime = (db: Db, settings: ServerSettings & { wsPort: number }) =>
+  startRealtimeServer({
+    db,
+    host: settings.host,
+    port: settings.wsPort,
+    about: { ...defaultAbout, version: settings.version },
+    expoPush: settings.expoPush,
+  });
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
-  const dev = readDevSettings();
-  const host = opts.host ?? new URL(dev.hostUrl).hostname;
-  const dataDir = path.resolve(opts.dataDir ?? './data');
-  const wsPort = opts.wsPort === undefined ? Number(new URL(dev.wsUrl).port) : opts.wsPort;
-  if (opts.reset) wipeData(dataDir);
-
-  const db = openDatabase(dataDir);
-  seedDemo(db, dataDir);
-
-  const httpServer = createHttpServer({
-    db,
-    dataDir,
-    tokenKey: checkTokenKey(opts.tokenKey ?? dev.tokenKey),
-    version: opts.version ?? 2,
-    replyDelayMs: opts.replyDelayMs ?? 0,
-    maxUploadBytes: opts.maxUploadBytes ?? 10 * 1024 * 1024,
-    appOrigins: opts.appOrigins ?? dev.appOrigins,
-  });
+  const settings = resolveSettings(opts);
+  const db = prepareData(settings);
+  let httpServer: http.Server;
   try {
-    await new Promise<void>((resolve, reject) => {
-      httpServer.once('error', reject);
-      httpServer.listen(opts.httpPort ?? Number(new URL(dev.hostUrl).port), host, () => {
-        httpServer.off('error', reject);
-        resolve();
-      });
-    });
+    httpServer = await listenWebService(db, settings);
   } catch (error) {
     db.close();
     throw error;
   }
   const httpPort = (httpServer.address() as AddressInfo).port;
 
-  const closeHttp = () =>
-    new Promise<void>((resolve) => {
-      httpServer.close(() => resolve());
-      httpServer.closeAllConnections();
-    });
-
   let realtime: { port: number; close(): Promise<void> } | null = null;
-  if (wsPort !== null) {
+  if (settings.wsPort !== null) {
     try {
-      // The About record publishes the same version as getVersion.
-      const about = { ...defaultAbout, version: opts.version ?? 2 };
-      realtime = await startRealtimeServer({ db, host, port: wsPort, about, expoPush: opts.expoPush });
+      realtime = await listenRealtime(db, { ...settings, wsPort: settings.wsPort });
     } catch (error) {
-      await closeHttp();
+      await closeHttpServer(httpServer);
       db.close();
       throw error;
     }
@@ -99,10 +135,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   return {
     httpPort,
     wsPort: realtime?.port ?? 0,
-    hostUrl: `http://${urlHost(host)}:${httpPort}/`,
+    hostUrl: `http://${urlHost(settings.host)}:${httpPort}/`,
     async close() {
       await realtime?.close();
-      await closeHttp();
+      await closeHttpServer(httpServer);
       db.close();
     },
   };
