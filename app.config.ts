@@ -61,6 +61,7 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-asset',
     'expo-apple-authentication',
+    'expo-image',
     [
       'expo-splash-screen',
       {

@@ -1,7 +1,8 @@
-// GET and HEAD of stored pictures, readable from pages of any origin.
+// GET and HEAD of stored pictures, readable from pages of any origin; `?w=<pixels>` asks a smaller rendition.
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError } from './httpError';
+import { renditionFile, requestedWidth } from './pictureRendition';
 import { pictureFile } from './pictureStore';
 
 export async function servePicture(
@@ -13,9 +14,12 @@ export async function servePicture(
   const found = pictureFile(dataDir, urlPath);
   const stat = found ? await fs.promises.stat(found.file).catch(() => null) : null;
   if (!found || !stat?.isFile()) throw new HttpError(404, 'not_found', 'No such picture');
+  const width = requestedWidth(req.url);
+  const file = width === null ? found.file : await renditionFile(dataDir, found.file, width);
+  const size = file === found.file ? stat.size : (await fs.promises.stat(file)).size;
   res.writeHead(200, {
     'Content-Type': found.mime,
-    'Content-Length': stat.size,
+    'Content-Length': size,
     'Cross-Origin-Resource-Policy': 'cross-origin',
     'Cache-Control': 'public, max-age=86400, immutable',
     'X-Content-Type-Options': 'nosniff',
@@ -25,7 +29,7 @@ export async function servePicture(
     return;
   }
   await new Promise<void>((resolve, reject) => {
-    const stream = fs.createReadStream(found.file);
+    const stream = fs.createReadStream(file);
     stream.on('error', reject);
     stream.on('end', resolve);
     stream.pipe(res);
