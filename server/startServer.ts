@@ -11,6 +11,7 @@ import { seedDemo } from './demo/seedDemo';
 import { createHttpServer } from './http/createHttpServer';
 import { picturesDir } from './http/pictureStore';
 import { defaultAbout } from './realtime/about';
+import type { ExpoPushSettings } from './realtime/expoPush';
 import { startRealtimeServer } from './realtime/realtimeServer';
 import { createRealtimeSchema } from './realtime/schema';
 
@@ -26,10 +27,15 @@ export type StartOptions = {
   replyDelayMs?: number;
   maxUploadBytes?: number;
   appOrigins?: string[];
+  /** Delivery through Expo's push service; without it pushes are only recorded. */
+  expoPush?: ExpoPushSettings;
 };
 
 /** The options with every default filled in from the dev settings. */
-export type ServerSettings = Required<Omit<StartOptions, 'wsPort'>> & { wsPort: number | null };
+export type ServerSettings = Required<Omit<StartOptions, 'wsPort' | 'expoPush'>> & {
+  wsPort: number | null;
+  expoPush?: ExpoPushSettings;
+};
 
 export type RunningServer = {
   httpPort: number;
@@ -52,6 +58,7 @@ export function resolveSettings(opts: StartOptions = {}): ServerSettings {
     replyDelayMs: opts.replyDelayMs ?? 0,
     maxUploadBytes: opts.maxUploadBytes ?? 10 * 1024 * 1024,
     appOrigins: opts.appOrigins ?? dev.appOrigins,
+    ...(opts.expoPush ? { expoPush: opts.expoPush } : {}),
   };
 }
 
@@ -99,6 +106,7 @@ export const listenRealtime = (db: Db, settings: ServerSettings & { wsPort: numb
     host: settings.host,
     port: settings.wsPort,
     about: { ...defaultAbout, version: settings.version },
+    expoPush: settings.expoPush,
   });
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {

@@ -36,8 +36,9 @@ export const getNotifications = defineCommand({
 
 /**
  * Stores a notification for the recipient with the sender's account name and avatar (the
- * registration's when the account is unknown), records the push for the recipient's devices and
- * hands the record to the recipient's live connections as `revnotif`.
+ * registration's when the account is unknown), records the push with the recipient's device tokens,
+ * hands the record to the recipient's live connections as `revnotif`, and has the push service
+ * deliver the push when one is set.
  */
 export const sendNotif = defineCommand({
   registered: true,
@@ -56,7 +57,9 @@ export const sendNotif = defineCommand({
       avatar: connection.avatar,
     };
     const createdAt = ctx.now();
-    const record = ctx.db.transaction(() => {
+    const title = sender.name || DEFAULT_PUSH_TITLE;
+    const data = { type, data: String(pid) };
+    const { record, tokens } = ctx.db.transaction(() => {
       const stored = ctx.notifications.insert({
         userId: uid,
         senderId: connection.userId,
@@ -67,16 +70,12 @@ export const sendNotif = defineCommand({
         kind: type,
         createdAt,
       });
-      recordPush(ctx.db, {
-        userId: uid,
-        title: sender.name || DEFAULT_PUSH_TITLE,
-        body: mess,
-        data: { type, data: String(pid) },
-        createdAt,
-      });
-      return stored;
+      const devices = ctx.pushDevices.tokensOf(uid);
+      recordPush(ctx.db, { userId: uid, title, body: mess, data, createdAt }, devices);
+      return { record: stored, tokens: devices };
     })();
     reply(connection, 'sendNotif', record.ID);
     sendToUser(ctx, uid, 'revnotif', record);
+    if (tokens.length > 0) ctx.deliverPush?.({ title, body: mess, data }, tokens);
   },
 });
