@@ -5,6 +5,7 @@ import type { AppStore } from '../app/store/store';
 import { showAlert } from '../platform/alert';
 import { logOut } from '../platform/facebook';
 import { sendTag } from '../platform/push';
+import { endSession } from '../service/webService';
 import { clearAllConver } from '../storage/conversationStore';
 import { DBConfig, getConfig, updateConfig } from '../storage/database';
 import { clearAllNotif } from '../storage/notificationStore';
@@ -26,6 +27,8 @@ async function signInKind(): Promise<number> {
 }
 
 export async function signOut(store: AppStore): Promise<void> {
+  // The back end learns first, while the session token is still held; the token goes whatever it answers.
+  const ending = endSession().catch(() => undefined);
   if ((await signInKind()) > 0) {
     updateConfig(DBConfig.IS_FB, '0');
     updateConfig(DBConfig.APPLE_TOKEN, '');
@@ -46,5 +49,6 @@ export async function signOut(store: AppStore): Promise<void> {
   clearAllNotif().catch(() => undefined);
   sendTag('USER_ID', '0');
   ws.websocket?.closeConnection();
+  await ending;
   resetTo('LoginStack');
 }

@@ -8,6 +8,7 @@ import { BannerStore } from '../banner/bannerStore';
 import { AppChannel } from '../channel/AppChannel';
 import { recordingNavigator, startHarness } from '../channel/testing/channelHarness';
 import { NodeWebSocket, waitUntil } from '../channel/testing/loopbackServer';
+import { openStandInAccount } from '../channel/testing/standInAccount';
 import { ChatController } from '../chat/ChatController';
 import { Outbox } from './Outbox';
 
@@ -26,7 +27,8 @@ async function startStandIn(port: number) {
   wsPort = server.wsPort;
 }
 
-function user(userID: number, displayName: string) {
+async function user(displayName: string) {
+  const { userID, token } = await openStandInAccount(server!.httpPort, displayName);
   const store = createAppStore({ conversationWriter: { insert: () => undefined, update: () => undefined } });
   const slice = store.getState().user;
   slice.userInfo = { ...slice.userInfo, userID, displayName, avatar: `http://127.0.0.1/a/${userID}.png` };
@@ -38,12 +40,13 @@ function user(userID: number, displayName: string) {
     getUser: () => store.getState().user,
     insertANotif: () => undefined,
     loadProvinceCounts: async () => [],
+    sessionToken: () => token,
     navigator: recordingNavigator(),
     showBanner: new BannerStore().show,
     initialAppState: 'active',
   });
   channels.push(channel);
-  return { channel, store };
+  return { id: userID, channel, store };
 }
 
 /** Counts the registrations of `channel`; `times(n)` waits until there have been n. */
@@ -68,8 +71,9 @@ afterEach(async () => {
 
 it('sends the messages typed while the server was down once each, in order, after it is back', async () => {
   const box = new Outbox();
-  const a = user(901, 'Nhà thuốc A');
-  const b = user(902, 'Khách B');
+  const a = await user('Nhà thuốc A');
+  const b = await user('Khách B');
+  const ss = `${Math.min(a.id, b.id)}-${Math.max(a.id, b.id)}`;
   const aRegs = registrations(a.channel);
   const bRegs = registrations(b.channel);
   a.channel.onOpenNewConnect();
@@ -78,15 +82,15 @@ it('sends the messages typed while the server was down once each, in order, afte
   await bRegs.times(1);
   const received: string[] = [];
   b.channel.currentScreen = 'ChatPrivate';
-  b.channel.curretnChatSS = '901-902';
+  b.channel.curretnChatSS = ss;
   b.channel.revmess = (m) => void received.push(m.M);
 
-  const params = { fname: 'Khách B', fuid: 902, favar: '/a/902.png', session: '901-902', stt: '--' };
+  const params = { fname: 'Khách B', fuid: b.id, favar: `/a/${b.id}.png`, session: ss, stt: '--' };
   const deps = {
     channel: a.channel,
     outbox: box,
     dispatch: a.store.dispatch,
-    myId: 901,
+    myId: a.id,
     upload: async () => '',
   };
   let chat = new ChatController(params, deps);
@@ -121,17 +125,17 @@ it('sends the messages typed while the server was down once each, in order, afte
   await waitUntil(() => received.length === 4, 4000);
   await waitUntil(() => chat.getState().status === 'Đã gửi');
   expect(received).toEqual(['trước', 'một', 'hai', 'ba']);
-  expect(box.pending('901-902', 901)).toHaveLength(0);
+  expect(box.pending(ss, a.id)).toHaveLength(0);
   expect(
     chat
       .getState()
-      .rows.filter((r) => r.Us === 901)
+      .rows.filter((r) => r.Us === a.id)
       .every((r) => typeof r.ID === 'number'),
   ).toBe(true);
 
   // The server holds each once, in order.
   let stored: string[] = [];
-  b.channel.invokeWS('loadHis', { s: '901-902', ur: 901, ar: '', nr: '' }, (d) => {
+  b.channel.invokeWS('loadHis', { s: ss, ur: a.id, ar: '', nr: '' }, (d) => {
     stored = (d as { M: string }[]).map((m) => m.M);
   });
   await waitUntil(() => stored.length > 0);
