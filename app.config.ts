@@ -10,6 +10,8 @@ const settings = JSON.parse(fs.readFileSync(settingsFile, 'utf8'));
 const config: ExpoConfig = {
   name: 'Zelvora',
   slug: 'zelvora',
+  // Opens the password-reset links of the back end's mails (app/navigation/linking.ts).
+  scheme: 'zelvora',
   version: '2.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
