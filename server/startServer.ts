@@ -7,6 +7,8 @@ import { databaseFileName, openDatabase } from './db/openDatabase';
 import { seedDemo } from './demo/seedDemo';
 import { createHttpServer } from './http/createHttpServer';
 import { picturesDir } from './http/pictureStore';
+import { defaultLoginLimits, type LoginLimits } from './security/loginThrottle';
+import { SessionStore } from './security/sessions';
 import { defaultAbout } from './realtime/about';
 import { startRealtimeServer } from './realtime/realtimeServer';
 
@@ -22,6 +24,12 @@ export type StartOptions = {
   replyDelayMs?: number;
   maxUploadBytes?: number;
   appOrigins?: string[];
+  /** Serve /dev/outbox and /dev/pushes (off unless asked for). */
+  devViews?: boolean;
+  /** Origin of the web build that the reset mail's link opens; the first app origin by default. */
+  appLink?: string;
+  sessionLifetimeMs?: number;
+  loginLimits?: LoginLimits;
 };
 
 export type RunningServer = {
@@ -51,14 +59,20 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const db = openDatabase(dataDir);
   seedDemo(db, dataDir);
 
+  const appOrigins = opts.appOrigins ?? dev.appOrigins;
+  const sessions = new SessionStore(db, opts.sessionLifetimeMs);
   const httpServer = createHttpServer({
     db,
+    sessions,
+    loginLimits: opts.loginLimits ?? defaultLoginLimits,
+    appLink: opts.appLink ?? appOrigins[0] ?? dev.hostUrl,
+    devViews: opts.devViews ?? false,
     dataDir,
     tokenKey: checkTokenKey(opts.tokenKey ?? dev.tokenKey),
     version: opts.version ?? 2,
     replyDelayMs: opts.replyDelayMs ?? 0,
     maxUploadBytes: opts.maxUploadBytes ?? 10 * 1024 * 1024,
-    appOrigins: opts.appOrigins ?? dev.appOrigins,
+    appOrigins,
   });
   try {
     await new Promise<void>((resolve, reject) => {
@@ -85,7 +99,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     try {
       // The About record publishes the same version as getVersion.
       const about = { ...defaultAbout, version: opts.version ?? 2 };
-      realtime = await startRealtimeServer({ db, host, port: wsPort, about });
+      realtime = await startRealtimeServer({ db, host, port: wsPort, about, sessions });
     } catch (error) {
       await closeHttp();
       db.close();

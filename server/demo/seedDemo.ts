@@ -2,7 +2,7 @@
 import type { Db } from '../db/openDatabase';
 import { detectImageType } from '../http/imageType';
 import { storePicture } from '../http/pictureStore';
-import { hashPassword } from '../security/passwordHash';
+import { hashPasswordBeforeServing } from '../security/passwordHash';
 import { foldVietnamese } from '../text/foldVietnamese';
 import { demoAccounts, type DemoAccount } from './accounts';
 import { listings } from './listings';
@@ -54,7 +54,7 @@ function seedAccounts(db: Db, dataDir: string, now: number): Map<DemoAccount['ke
         a.address,
         a.provinceId,
         a.rejectMesg ? 1 : 0,
-        hashPassword(a.password),
+        hashPasswordBeforeServing(a.password),
         now - 30 * 24 * hour,
       ).lastInsertRowid,
     );

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { makePng } from '../demo/makePng';
 import { newAccount, startTestServer, type TestServer } from '../testing/testServer';
@@ -9,23 +10,27 @@ const origin = 'http://127.0.0.1:8081';
 const maxUploadBytes = 64 * 1024;
 let server: TestServer;
 let userId: string;
+let session: string;
 beforeAll(async () => {
   server = await startTestServer({ maxUploadBytes });
-  userId = String((await newAccount(server)).id);
+  const account = await newAccount(server);
+  userId = String(account.id);
+  session = account.session;
 });
 afterAll(() => server.stop());
 
 const png = makePng(4, 4, () => [10, 200, 30]);
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);
 const removehtml = (text: string) => text.replace(/<[^>]*>/g, '').trim();
+const userIdText = () => `${userId}\r\n`;
 
 describe('JSON calls', () => {
-  it('knows all 37 methods', () => {
-    expect(jsonMethods.size + uploadMethodNames.length).toBe(37);
+  it('knows all 37 methods, and SignOut of its own', () => {
+    expect(jsonMethods.size + uploadMethodNames.length).toBe(37 + 1);
   });
 
   it('answers a method without arguments sent with no body', async () => {
-    expect(await server.post('getVersion')).toEqual({ status: 200, body: { d: 2 } });
+    expect(await server.post('getVersion')).toMatchObject({ status: 200, body: { d: 2 } });
   });
 
   it.each([
@@ -58,6 +63,7 @@ describe('CORS for the web build', () => {
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe(origin);
     expect(pre.headers.get('access-control-allow-headers')).toMatch(/Content-Type/i);
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/X-Session-Token/);
     const res = await fetch(server.serviceUrl + 'getVersion', {
       method: 'POST',
       headers: { Origin: origin },
@@ -81,7 +87,12 @@ describe('CORS for the web build', () => {
 
 describe('uploads and pictures', () => {
   it('stores a PNG under a generated name and serves it across origins, also behind a double slash', async () => {
-    const res = await server.upload('UploadFile', { bytes: png, name: 'picture', type: 'image/png' }, userId);
+    const res = await server.upload(
+      'UploadFile',
+      { bytes: png, name: 'picture', type: 'image/png' },
+      userId,
+      session,
+    );
     expect(res.status).toBe(200);
     const text = await res.text();
     expect(text).toMatch(/^<\?xml[^>]*>\s*<string[^>]*>\/uploads\/[0-9a-f-]{36}\.png<\/string>$/);
@@ -98,6 +109,7 @@ describe('uploads and pictures', () => {
       'UploadFile',
       { bytes: jpeg, name: 'picture.png', type: 'image/png' },
       userId,
+      session,
     );
     expect(removehtml(await res.text())).toMatch(/\.jpg$/);
   });
@@ -116,7 +128,7 @@ describe('uploads and pictures', () => {
     ],
   ])('refuses %s', async (_case, photo, status) => {
     const before = fs.readdirSync(picturesDir(server.dataDir)).length;
-    const res = await server.upload('UploadFile', photo, userId);
+    const res = await server.upload('UploadFile', photo, userId, session);
     expect(res.status).toBe(status);
     expect(await res.json()).not.toHaveProperty('d');
     expect(fs.readdirSync(picturesDir(server.dataDir))).toHaveLength(before);
@@ -124,22 +136,35 @@ describe('uploads and pictures', () => {
 
   it('never uses the sent file name, even one that tries to leave the folder', async () => {
     const name = '../../escaped.png';
-    const res = await server.upload('UploadFile', { bytes: png, name, type: 'image/png' }, userId);
+    const res = await server.upload('UploadFile', { bytes: png, name, type: 'image/png' }, userId, session);
     expect(removehtml(await res.text())).toMatch(/^\/uploads\/[0-9a-f-]{36}\.png$/);
     expect(fs.existsSync(path.resolve(picturesDir(server.dataDir), name))).toBe(false);
     expect(fs.readdirSync(server.dataDir).some((f) => f.includes('escaped'))).toBe(false);
   });
 
   it.each([
-    ['an unknown user', '999999'],
-    ['a user id that is not a number', '1 OR 1=1'],
-  ])('refuses an upload from %s', async (_case, id) => {
-    const res = await server.upload('UploadFile', { bytes: png, name: 'p', type: 'image/png' }, id);
-    expect(res.status).toBe(400);
+    ['another user than the session’s', '999999', 401],
+    ['a user id that is not a number', '1 OR 1=1', 400],
+  ])('refuses an upload from %s', async (_case, id, status) => {
+    const res = await server.upload('UploadFile', { bytes: png, name: 'p', type: 'image/png' }, id, session);
+    expect(res.status).toBe(status);
+  });
+
+  it('accepts a picture of exactly the size cap, and refuses one byte more', async () => {
+    const exact = Buffer.concat([png, Buffer.alloc(maxUploadBytes - png.length)]);
+    const photo = (bytes: Buffer) => ({ bytes, name: 'p.png', type: 'image/png' });
+    expect((await server.upload('UploadFile', photo(exact), userId, session)).status).toBe(200);
+    const over = Buffer.concat([exact, Buffer.alloc(1)]);
+    expect((await server.upload('UploadFile', photo(over), userId, session)).status).toBe(413);
   });
 
   it('UploadAvata makes the picture the avatar that getInfoUser answers', async () => {
-    const res = await server.upload('UploadAvata', { bytes: png, name: 'avatar', type: 'image/png' }, userId);
+    const res = await server.upload(
+      'UploadAvata',
+      { bytes: png, name: 'avatar', type: 'image/png' },
+      userId,
+      session,
+    );
     const info = await server.json<{ avatar: string }>('getInfoUser', { userID: Number(userId) });
     expect(info.avatar).toBe(removehtml(await res.text()));
   });
@@ -150,6 +175,104 @@ describe('uploads and pictures', () => {
       expect((await fetch(server.hostUrl.slice(0, -1) + p)).status).toBe(404);
     },
   );
+});
+
+/** Sends raw bytes; answers the status line, or "closed" when the server ends the connection unanswered. */
+function rawRequest(head: string, body: Buffer, endEarly: boolean): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(server.serviceUrl);
+    const socket = net.connect(Number(url.port), url.hostname);
+    let answer = '';
+    const done = () => resolve(answer.split('\r\n')[0] || 'closed');
+    socket.on('data', (chunk) => {
+      answer += chunk.toString('latin1');
+      if (answer.includes('\r\n\r\n')) socket.destroy();
+    });
+    socket.on('error', done);
+    socket.on('close', done);
+    socket.on('connect', () => {
+      socket.write(head);
+      socket.write(body);
+      // A client that gives up: half-closes without sending the rest it announced.
+      if (endEarly) socket.end();
+    });
+    setTimeout(() => reject(new Error('no answer within 5 s')), 5000).unref();
+  });
+}
+
+describe('bad multipart bodies', () => {
+  const boundary = 'zelvora-test-boundary';
+  const form = () =>
+    Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="picture"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      ),
+      png,
+      Buffer.from(`\r\n--${boundary}\r\nContent-Disposition: form-data; name="userid"\r\n\r\n`),
+    ]);
+  const head = (method: string, length: number, type = `multipart/form-data; boundary=${boundary}`) =>
+    `POST ${new URL(server.serviceUrl).pathname}${method} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+    `X-Session-Token: ${session}\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n`;
+
+  // "cut": a whole request whose form stops short; "aborted": the client stops before its Content-Length.
+  it.each<[string, string, () => Buffer, 'cut' | 'aborted']>([
+    ['ends inside the file part', 'UploadFile', () => form().subarray(0, 120), 'cut'],
+    ['ends inside the file part of the avatar', 'UploadAvata', () => form().subarray(0, 150), 'cut'],
+    ['ends after the headers of the last part', 'UploadFile', form, 'cut'],
+    [
+      'has no closing boundary',
+      'UploadFile',
+      () => Buffer.concat([form(), Buffer.from(userIdText())]),
+      'cut',
+    ],
+    [
+      'has a broken part header',
+      'UploadFile',
+      () => Buffer.from(`--${boundary}\r\nno colon\r\n\r\nx`),
+      'cut',
+    ],
+    ['is aborted inside the file part', 'UploadFile', () => form().subarray(0, 120), 'aborted'],
+    ['is aborted right after the request headers', 'UploadAvata', () => Buffer.alloc(0), 'aborted'],
+  ])('answers a body that %s with 400 (or drops it) and keeps serving', async (_case, method, body, how) => {
+    const before = fs.readdirSync(picturesDir(server.dataDir)).length;
+    const bytes = body();
+    const declared = how === 'aborted' ? bytes.length + 500 : bytes.length;
+    const status = await rawRequest(head(method, declared), bytes, how === 'aborted');
+    expect(how === 'cut' ? ['HTTP/1.1 400 Bad Request'] : ['HTTP/1.1 400 Bad Request', 'closed']).toContain(
+      status,
+    );
+    expect(await server.d('getVersion')).toBe(2);
+    expect(fs.readdirSync(picturesDir(server.dataDir))).toHaveLength(before);
+  });
+
+  it('answers a multipart request without a boundary with 400', async () => {
+    const status = await rawRequest(head('UploadFile', 4, 'multipart/form-data'), Buffer.from('abcd'), false);
+    expect(status).toBe('HTTP/1.1 400 Bad Request');
+  });
+
+  it('refuses an upload without a session with 401 and stores nothing', async () => {
+    const before = fs.readdirSync(picturesDir(server.dataDir)).length;
+    const res = await server.upload('UploadFile', { bytes: png, name: 'p', type: 'image/png' }, userId);
+    expect(res.status).toBe(401);
+    expect(await res.json()).not.toHaveProperty('d');
+    expect(fs.readdirSync(picturesDir(server.dataDir))).toHaveLength(before);
+  });
+});
+
+describe('the picture route and links', () => {
+  it('serves no symlink in the picture folder, whether it points inside or out', async () => {
+    const dir = picturesDir(server.dataDir);
+    const photo = { bytes: png, name: 'p', type: 'image/png' };
+    const res = await server.upload('UploadFile', photo, userId, session);
+    const stored = path.join(dir, path.basename(removehtml(await res.text())));
+    const inside = '00000000-0000-4000-8000-000000000001.png';
+    const outside = '00000000-0000-4000-8000-000000000002.png';
+    fs.symlinkSync(stored, path.join(dir, inside));
+    fs.symlinkSync(path.join(server.dataDir, 'zelvora-server.db'), path.join(dir, outside));
+    for (const name of [inside, outside])
+      expect((await fetch(`${server.hostUrl}uploads/${name}`)).status).toBe(404);
+  });
 });
 
 describe('development views', () => {

@@ -38,10 +38,11 @@ export const sendMess = defineCommand({
     const online = ctx.presence.isOnline(ur);
     const message = ctx.messages.insertKeyed(k, s, me, ur, m, now, online);
     reply(connection, 'sendMess', message.id);
+    const sender = ctx.profiles.lookup(me);
     const taken = sendToUser(ctx, ur, 'revmess', {
       ...toChatMessage(message),
-      Ns: connection.name,
-      As: connection.avatar,
+      Ns: sender.name,
+      As: sender.avatar,
     });
     if (taken > 0) announceReceived(ctx, me, s, message.id);
     else if (online) ctx.messages.setDelivered(message.id, null);

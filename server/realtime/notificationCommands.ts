@@ -35,8 +35,7 @@ export const getNotifications = defineCommand({
 });
 
 /**
- * Stores a notification for the recipient with the sender's account name and avatar (the
- * registration's when the account is unknown), records the push for the recipient's devices and
+ * Stores a notification for the recipient with the sender's account name and avatar, records the push for the recipient's devices and
  * hands the record to the recipient's live connections as `revnotif`.
  */
 export const sendNotif = defineCommand({
@@ -51,10 +50,7 @@ export const sendNotif = defineCommand({
     return { uid, mess, pid, type };
   },
   run(ctx, connection, { uid, mess, pid, type }) {
-    const sender = ctx.profiles.account(connection.userId) ?? {
-      name: connection.name,
-      avatar: connection.avatar,
-    };
+    const sender = ctx.profiles.lookup(connection.userId);
     const createdAt = ctx.now();
     const record = ctx.db.transaction(() => {
       const stored = ctx.notifications.insert({
