@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { WebSocket } from 'ws';
 
+import { openStandInAccount, type StandInAccount } from '../messaging/channel/testing/standInAccount';
 import { startServer } from '../server/startServer';
 import { recordResults } from './results';
 
@@ -15,7 +16,6 @@ const HTTP_REQUESTS = 1000;
 const HTTP_CONCURRENCY = 10;
 const WS_CLIENTS = 200;
 const WS_ROUNDS = 25;
-const FIRST_BENCH_USER = 900001;
 
 function percentile(sorted: number[], p: number): number {
   const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
@@ -64,14 +64,18 @@ async function loadProductionsLatency(hostUrl: string): Promise<number[]> {
 
 type BenchClient = { uid: number; socket: WebSocket; arrivals: Map<string, number> };
 
-function connectClient(wsPort: number, uid: number): Promise<BenchClient> {
+function connectClient(wsPort: number, account: StandInAccount): Promise<BenchClient> {
+  const uid = account.userID;
   const socket = new WebSocket(`ws://127.0.0.1:${wsPort}`, ['XSocketsNET']);
   const client: BenchClient = { uid, socket, arrivals: new Map() };
   return new Promise((resolve, reject) => {
     socket.once('error', reject);
     socket.on('message', (data) => {
       const frame = JSON.parse(String(data)) as { T: string; D: string };
-      if (frame.T === 'register') resolve(client);
+      if (frame.T === 'register') {
+        if (JSON.parse(frame.D) === uid) resolve(client);
+        else reject(new Error(`register of ${uid} was refused`));
+      }
       if (frame.T === 'revmess') {
         const message = JSON.parse(frame.D) as { M: string };
         client.arrivals.set(message.M, performance.now());
@@ -81,7 +85,7 @@ function connectClient(wsPort: number, uid: number): Promise<BenchClient> {
       socket.send(
         JSON.stringify({
           T: 'register',
-          D: JSON.stringify({ uid, avatar: '', name: `Bench ${uid}` }),
+          D: JSON.stringify({ uid, avatar: '', name: account.displayName, token: account.token }),
           C: 'chat',
         }),
       ),
@@ -90,10 +94,11 @@ function connectClient(wsPort: number, uid: number): Promise<BenchClient> {
 }
 
 /** Every client sends one message to its partner per round; a sample is send → partner's revmess. */
-async function roundTripLatency(wsPort: number): Promise<number[]> {
-  const clients = await Promise.all(
-    Array.from({ length: WS_CLIENTS }, (_, i) => connectClient(wsPort, FIRST_BENCH_USER + i)),
-  );
+async function roundTripLatency(httpPort: number, wsPort: number): Promise<number[]> {
+  // Each client is a signed-in user of its own: the server binds a connection only with its session.
+  const accounts: StandInAccount[] = [];
+  for (let i = 0; i < WS_CLIENTS; i += 1) accounts.push(await openStandInAccount(httpPort, `Bench ${i}`));
+  const clients = await Promise.all(accounts.map((account) => connectClient(wsPort, account)));
   const samples: number[] = [];
   for (let round = 0; round < WS_ROUNDS; round += 1) {
     const sent = clients.map((client, i) => {
@@ -125,7 +130,7 @@ async function main(): Promise<void> {
   const server = await startServer({ host: '127.0.0.1', httpPort: 0, wsPort: 0, dataDir, replyDelayMs: 0 });
   try {
     const http = summarise(await loadProductionsLatency(server.hostUrl));
-    const ws = summarise(await roundTripLatency(server.wsPort));
+    const ws = summarise(await roundTripLatency(server.httpPort, server.wsPort));
     const figures = {
       loadProductions: { ...http, concurrency: HTTP_CONCURRENCY, pagesize: 10 },
       sendMessRevmess: { ...ws, clients: WS_CLIENTS, rounds: WS_ROUNDS - 1 },
