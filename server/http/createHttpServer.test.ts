@@ -1,10 +1,10 @@
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { makePng } from '../demo/makePng';
 import { newAccount, startTestServer, type TestServer } from '../testing/testServer';
 import { jsonMethods, uploadMethodNames } from '../methods/registry';
 import { picturesDir } from './pictureStore';
+import { probeBoundary, rawPost, uploadForm, type Cut } from '../testing/rawHttp';
 
 const origin = 'http://127.0.0.1:8081';
 const maxUploadBytes = 64 * 1024;
@@ -22,7 +22,6 @@ afterAll(() => server.stop());
 const png = makePng(4, 4, () => [10, 200, 30]);
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);
 const removehtml = (text: string) => text.replace(/<[^>]*>/g, '').trim();
-const userIdText = () => `${userId}\r\n`;
 
 describe('JSON calls', () => {
   it('knows all 37 methods, and SignOut of its own', () => {
@@ -177,77 +176,47 @@ describe('uploads and pictures', () => {
   );
 });
 
-/** Sends raw bytes; answers the status line, or "closed" when the server ends the connection unanswered. */
-function rawRequest(head: string, body: Buffer, endEarly: boolean): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const url = new URL(server.serviceUrl);
-    const socket = net.connect(Number(url.port), url.hostname);
-    let answer = '';
-    const done = () => resolve(answer.split('\r\n')[0] || 'closed');
-    socket.on('data', (chunk) => {
-      answer += chunk.toString('latin1');
-      if (answer.includes('\r\n\r\n')) socket.destroy();
-    });
-    socket.on('error', done);
-    socket.on('close', done);
-    socket.on('connect', () => {
-      socket.write(head);
-      socket.write(body);
-      // A client that gives up: half-closes without sending the rest it announced.
-      if (endEarly) socket.end();
-    });
-    setTimeout(() => reject(new Error('no answer within 5 s')), 5000).unref();
-  });
-}
-
 describe('bad multipart bodies', () => {
-  const boundary = 'zelvora-test-boundary';
-  const form = () =>
-    Buffer.concat([
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="picture"\r\n` +
-          'Content-Type: image/png\r\n\r\n',
-      ),
-      png,
-      Buffer.from(`\r\n--${boundary}\r\nContent-Disposition: form-data; name="userid"\r\n\r\n`),
-    ]);
-  const head = (method: string, length: number, type = `multipart/form-data; boundary=${boundary}`) =>
-    `POST ${new URL(server.serviceUrl).pathname}${method} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
-    `X-Session-Token: ${session}\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n`;
+  const headers = (type = `multipart/form-data; boundary=${probeBoundary}`) => ({
+    'X-Session-Token': session,
+    'Content-Type': type,
+  });
+  const form = () => uploadForm(png);
 
   // "cut": a whole request whose form stops short; "aborted": the client stops before its Content-Length.
-  it.each<[string, string, () => Buffer, 'cut' | 'aborted']>([
+  it.each<[string, string, () => Buffer, Cut]>([
     ['ends inside the file part', 'UploadFile', () => form().subarray(0, 120), 'cut'],
     ['ends inside the file part of the avatar', 'UploadAvata', () => form().subarray(0, 150), 'cut'],
     ['ends after the headers of the last part', 'UploadFile', form, 'cut'],
     [
       'has no closing boundary',
       'UploadFile',
-      () => Buffer.concat([form(), Buffer.from(userIdText())]),
+      () => Buffer.concat([form(), Buffer.from(`${userId}\r\n`)]),
       'cut',
     ],
     [
       'has a broken part header',
       'UploadFile',
-      () => Buffer.from(`--${boundary}\r\nno colon\r\n\r\nx`),
+      () => Buffer.from(`--${probeBoundary}\r\nno colon\r\n\r\nx`),
       'cut',
     ],
     ['is aborted inside the file part', 'UploadFile', () => form().subarray(0, 120), 'aborted'],
     ['is aborted right after the request headers', 'UploadAvata', () => Buffer.alloc(0), 'aborted'],
-  ])('answers a body that %s with 400 (or drops it) and keeps serving', async (_case, method, body, how) => {
+  ])('answers a body that %s with 400 (or drops it) and keeps serving', async (_case, method, body, cut) => {
     const before = fs.readdirSync(picturesDir(server.dataDir)).length;
-    const bytes = body();
-    const declared = how === 'aborted' ? bytes.length + 500 : bytes.length;
-    const status = await rawRequest(head(method, declared), bytes, how === 'aborted');
-    expect(how === 'cut' ? ['HTTP/1.1 400 Bad Request'] : ['HTTP/1.1 400 Bad Request', 'closed']).toContain(
-      status,
-    );
+    const status = await rawPost(server.serviceUrl + method, headers(), body(), cut);
+    const expected = cut === 'cut' ? ['HTTP/1.1 400 Bad Request'] : ['HTTP/1.1 400 Bad Request', 'closed'];
+    expect(expected).toContain(status);
     expect(await server.d('getVersion')).toBe(2);
     expect(fs.readdirSync(picturesDir(server.dataDir))).toHaveLength(before);
   });
 
   it('answers a multipart request without a boundary with 400', async () => {
-    const status = await rawRequest(head('UploadFile', 4, 'multipart/form-data'), Buffer.from('abcd'), false);
+    const status = await rawPost(
+      server.serviceUrl + 'UploadFile',
+      headers('multipart/form-data'),
+      Buffer.from('abcd'),
+    );
     expect(status).toBe('HTTP/1.1 400 Bad Request');
   });
 
