@@ -16,25 +16,20 @@ export type LoginLimits = {
   maxDelayMs: number;
 };
 
-export const defaultLoginLimits: LoginLimits = {
-  phone: { slowAfter: 3, refuseAfter: 10 },
-  address: { slowAfter: 30, refuseAfter: 100 },
-  windowMs: 15 * 60_000,
-  lockMs: 15 * 60_000,
-  stepMs: 500,
-  maxDelayMs: 5_000,
-};
-
-/** Limits from the two numbers a setting gives: slowing starts at a third of each limit. */
+/** Limits from the settings: refused past each limit, slowed from a third of it. */
 export function loginLimitsFrom(phoneLimit: number, addressLimit: number, lockMinutes: number): LoginLimits {
   const limit = (refuseAfter: number): Limit => ({ slowAfter: Math.floor(refuseAfter / 3), refuseAfter });
   return {
-    ...defaultLoginLimits,
     phone: limit(phoneLimit),
     address: limit(addressLimit),
+    windowMs: 15 * 60_000,
     lockMs: lockMinutes * 60_000,
+    stepMs: 500,
+    maxDelayMs: 5_000,
   };
 }
+
+export const defaultLoginLimits: LoginLimits = loginLimitsFrom(10, 100, 15);
 
 type Row = { failures: number; window_start: number; locked_until: number };
 
