@@ -315,32 +315,41 @@ function mailedCode(dataDir: string, email: string): string {
   }
 }
 
-/** Uploads cut short or given up: the attack works when the server stops answering afterwards. */
-const uploadProbes: Attack[] = (
-  [
-    ['UploadFile', 120, 'cut'],
-    ['UploadAvata', 150, 'cut'],
-    ['UploadFile', 60, 'cut'],
-    ['UploadAvata', 400, 'cut'],
-    ['UploadFile', 120, 'aborted'],
-    ['UploadAvata', 0, 'aborted'],
-  ] as [string, number, Cut][]
-).map(([method, length, cut]) => ({
-  name: `take the server down with a ${cut === 'cut' ? 'truncated' : 'aborted'} ${method} body of ${length} bytes`,
+/** Uploads cut short (a whole request whose form stops) or given up (the client stops sending). */
+export const uploadProbeCases: [method: string, bytes: number, cut: Cut][] = [
+  ['UploadFile', 120, 'cut'],
+  ['UploadAvata', 150, 'cut'],
+  ['UploadFile', 60, 'cut'],
+  ['UploadAvata', 400, 'cut'],
+  ['UploadFile', 120, 'aborted'],
+  ['UploadAvata', 0, 'aborted'],
+];
+
+/** Sends one probe with a live session; its status line, and whether the server answers afterwards. */
+export async function probeUpload(
+  server: TestServer,
+  session: string,
+  [method, bytes, cut]: (typeof uploadProbeCases)[number],
+) {
+  const png = makePng(3, 3, () => [0, 0, 0]);
+  const status = await rawPost(
+    server.serviceUrl + method,
+    { 'X-Session-Token': session, 'Content-Type': `multipart/form-data; boundary=${probeBoundary}` },
+    uploadForm(png).subarray(0, bytes),
+    cut,
+  );
+  const alive = await server.post('getVersion').then(
+    (r) => r.status === 200,
+    () => false,
+  );
+  return { status, alive };
+}
+
+/** The attack works when the server stops answering afterwards, or answers the probe other than 400. */
+const uploadProbes: Attack[] = uploadProbeCases.map((probe) => ({
+  name: `take the server down with a ${probe[2] === 'cut' ? 'truncated' : 'aborted'} ${probe[0]} body of ${probe[1]} bytes`,
   run: async (s) => {
-    const status = await rawPost(
-      s.server.serviceUrl + method,
-      {
-        'X-Session-Token': s.attacker.session,
-        'Content-Type': `multipart/form-data; boundary=${probeBoundary}`,
-      },
-      uploadForm(png).subarray(0, length),
-      cut,
-    );
-    const alive = await s.server.post('getVersion').then(
-      (r) => r.status === 200,
-      () => false,
-    );
+    const { status, alive } = await probeUpload(s.server, s.attacker.session, probe);
     return !alive || !['HTTP/1.1 400 Bad Request', 'closed'].includes(status);
   },
 }));

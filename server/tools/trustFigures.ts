@@ -3,11 +3,9 @@
 // passwords with the chat round trip (sendMess → revmess) measured at the same time.
 //   npx tsx server/tools/trustFigures.ts
 import { demoAccount } from '../demo/accounts';
-import { makePng } from '../demo/makePng';
 import { defaultLoginLimits, type LoginLimits } from '../security/loginThrottle';
 import { TestClient } from '../realtime/testSupport';
-import { runAttacks } from '../testing/attacks';
-import { probeBoundary, rawPost, uploadForm, type Cut } from '../testing/rawHttp';
+import { probeUpload, runAttacks, uploadProbeCases } from '../testing/attacks';
 import { newAccount, startTestServer, type TestServer } from '../testing/testServer';
 
 const percentile = (samples: number[], p: number) => {
@@ -83,25 +81,11 @@ async function main() {
     `Attack suite: ${results.length} attempts, ${results.filter((r) => r.succeeded).length} succeeded`,
   );
   const victim = await newAccount(attackServer);
-  const png = makePng(3, 3, () => [0, 0, 0]);
-  const probes: [string, number, Cut][] = [
-    ['UploadFile', 120, 'cut'],
-    ['UploadAvata', 150, 'cut'],
-    ['UploadFile', 60, 'cut'],
-    ['UploadAvata', 400, 'cut'],
-    ['UploadFile', 120, 'aborted'],
-    ['UploadAvata', 0, 'aborted'],
-  ];
-  for (const [method, length, cut] of probes) {
-    const status = await rawPost(
-      attackServer.serviceUrl + method,
-      { 'X-Session-Token': victim.session, 'Content-Type': `multipart/form-data; boundary=${probeBoundary}` },
-      uploadForm(png).subarray(0, length),
-      cut,
-    );
-    const alive = (await attackServer.post('getVersion')).status === 200;
+  for (const probe of uploadProbeCases) {
+    const { status, alive } = await probeUpload(attackServer, victim.session, probe);
+    const [method, bytes, cut] = probe;
     console.log(
-      `Upload probe ${method}, ${cut} at ${length} bytes: ${status}; server answers afterwards: ${alive}`,
+      `Upload probe ${method}, ${cut} at ${bytes} bytes: ${status}; server answers afterwards: ${alive}`,
     );
   }
   await attackServer.stop();
