@@ -81,14 +81,17 @@ export const passwordMethods: MethodGroup = {
     };
     if (!allowed()) return false;
     const passwordHash = await hashPassword(password);
-    // Checked again after hashing: a concurrent call may have spent the token or the code meanwhile.
-    return db.transaction(() => {
-      if (!allowed()) return false;
-      spendRequestToken(db, token);
-      spendResetCodes(db, userId);
-      sessions.revokeAllBut(userId, session?.userId === userId ? session.tokenHash : '');
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
-      return true;
-    })();
+    // Checked again after hashing, holding the write lock (another process may share the file): a
+    // concurrent call may have spent the token or the code meanwhile.
+    return db
+      .transaction(() => {
+        if (!allowed()) return false;
+        spendRequestToken(db, token);
+        spendResetCodes(db, userId);
+        sessions.revokeAllBut(userId, session?.userId === userId ? session.tokenHash : '');
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+        return true;
+      })
+      .immediate();
   }),
 };

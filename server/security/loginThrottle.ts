@@ -46,45 +46,48 @@ export function beginLogin(
     [`phone:${phone}`, limits.phone],
     [`address:${address}`, limits.address],
   ];
-  return db.transaction((): Attempt => {
-    let delayMs = 0;
-    let refused = false;
-    for (const [key, limit] of keys) {
-      const row = db
-        .prepare<[string], Row>(
-          'SELECT failures, window_start, locked_until FROM login_failures WHERE key = ?',
-        )
-        .get(key);
-      if (row && row.locked_until > now) {
-        refused = true;
-        continue;
-      }
-      const fresh = !row || row.window_start + limits.windowMs <= now || row.locked_until > 0;
-      const failures = (fresh ? 0 : row.failures) + 1;
-      const lockedUntil = failures > limit.refuseAfter ? now + limits.lockMs : 0;
-      db.prepare(
-        `INSERT INTO login_failures (key, failures, window_start, locked_until) VALUES (?, ?, ?, ?)
+  // Taken with the write lock at once: concurrent attempts, also of other processes, count one by one.
+  return db
+    .transaction((): Attempt => {
+      let delayMs = 0;
+      let refused = false;
+      for (const [key, limit] of keys) {
+        const row = db
+          .prepare<[string], Row>(
+            'SELECT failures, window_start, locked_until FROM login_failures WHERE key = ?',
+          )
+          .get(key);
+        if (row && row.locked_until > now) {
+          refused = true;
+          continue;
+        }
+        const fresh = !row || row.window_start + limits.windowMs <= now || row.locked_until > 0;
+        const failures = (fresh ? 0 : row.failures) + 1;
+        const lockedUntil = failures > limit.refuseAfter ? now + limits.lockMs : 0;
+        db.prepare(
+          `INSERT INTO login_failures (key, failures, window_start, locked_until) VALUES (?, ?, ?, ?)
          ON CONFLICT (key) DO UPDATE SET failures = excluded.failures, window_start = excluded.window_start,
            locked_until = excluded.locked_until`,
-      ).run(key, failures, fresh ? now : row.window_start, lockedUntil);
-      if (lockedUntil > 0) refused = true;
-      if (failures > limit.slowAfter)
-        delayMs = Math.max(
-          delayMs,
-          Math.min(limits.maxDelayMs, (failures - limit.slowAfter) * limits.stepMs),
-        );
-    }
-    if (refused) return { refused: true };
-    return {
-      refused: false,
-      delayMs,
-      succeeded: () =>
-        db.transaction(() => {
-          db.prepare('DELETE FROM login_failures WHERE key = ?').run(keys[0][0]);
-          db.prepare(
-            'UPDATE login_failures SET failures = MAX(failures - 1, 0) WHERE key = ? AND locked_until = 0',
-          ).run(keys[1][0]);
-        })(),
-    };
-  })();
+        ).run(key, failures, fresh ? now : row.window_start, lockedUntil);
+        if (lockedUntil > 0) refused = true;
+        if (failures > limit.slowAfter)
+          delayMs = Math.max(
+            delayMs,
+            Math.min(limits.maxDelayMs, (failures - limit.slowAfter) * limits.stepMs),
+          );
+      }
+      if (refused) return { refused: true };
+      return {
+        refused: false,
+        delayMs,
+        succeeded: () =>
+          db.transaction(() => {
+            db.prepare('DELETE FROM login_failures WHERE key = ?').run(keys[0][0]);
+            db.prepare(
+              'UPDATE login_failures SET failures = MAX(failures - 1, 0) WHERE key = ? AND locked_until = 0',
+            ).run(keys[1][0]);
+          })(),
+      };
+    })
+    .immediate();
 }
