@@ -57,7 +57,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   if (opts.reset) wipeData(dataDir);
 
   const db = openDatabase(dataDir);
-  seedDemo(db, dataDir);
+  try {
+    await seedDemo(db, dataDir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const appOrigins = opts.appOrigins ?? dev.appOrigins;
   const sessions = new SessionStore(db, opts.sessionLifetimeMs);

@@ -16,12 +16,6 @@ export async function hashPassword(password: string): Promise<string> {
   return format(salt, await scrypt(password, salt, keyLength));
 }
 
-/** The same hash, computed on the spot: only for seeding, before the server takes requests. */
-export function hashPasswordBeforeServing(password: string): string {
-  const salt = crypto.randomBytes(16);
-  return format(salt, crypto.scryptSync(password, salt, keyLength));
-}
-
 /** Stands in for the hash of an account that has none, so that checking costs the same. */
 let dummyHash: Promise<string> | null = null;
 

@@ -29,6 +29,10 @@ export type TestServer = RunningServer & {
   stop(): Promise<void>;
 };
 
+// Starting a server seeds the demo data (pictures, password hashes): on a loaded machine that outlasts
+// Jest's 5 s default, so the tests and hooks of a file that uses this helper get longer.
+if (typeof jest !== 'undefined') jest.setTimeout(30_000);
+
 const withSession = (headers: Record<string, string>, session: Token) =>
   session === undefined ? headers : { ...headers, [sessionHeader]: session };
 
