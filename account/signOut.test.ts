@@ -9,7 +9,9 @@ import { installNodeFetch } from '../service/testing/nodeFetch';
 import { getServiceBaseUrl, setServiceBaseUrl } from '../service/webService';
 import { getAllConversation, insertAconverstation } from '../storage/conversationStore';
 import { DBConfig, getConfig, init, resetDatabaseForTests, updateConfigNoAsync } from '../storage/database';
+import { outbox } from '../messaging/outbox/Outbox';
 import { getLastIDNotif, insertANotif } from '../storage/notificationStore';
+import { getOutbox, insertOutbox } from '../storage/outboxStore';
 import { confirmSignOut, signOut } from './signOut';
 import { fakeChannel } from './testing/accountHarness';
 
@@ -70,6 +72,17 @@ async function signedInDevice(kind: string) {
     CDate: new Date(1),
     PID: 4,
   });
+  await insertOutbox({
+    key: 'k1',
+    usend: 7,
+    s: '7-9',
+    m: 'còn hàng?',
+    ur: 9,
+    ar: '',
+    nr: 'B',
+    failed: false,
+  });
+  await outbox.load();
   sendTag('USER_ID', '7');
   return { store, calls };
 }
@@ -98,6 +111,8 @@ describe('sign-out', () => {
     expect(await getConfig(DBConfig.TIMEUSERAPP)).toBe('0');
     expect(await getAllConversation()).toEqual([]);
     expect(await getLastIDNotif()).toBeUndefined();
+    expect(await getOutbox()).toEqual([]);
+    expect(outbox.pending('7-9', 7)).toEqual([]);
   });
 
   it('logs out of Facebook for Facebook and Apple users, not for phone users', async () => {

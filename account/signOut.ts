@@ -2,6 +2,7 @@
 // stack opens. The database writes are issued in order and not waited for.
 import { resetTo } from '../app/navigation/navigationRef';
 import type { AppStore } from '../app/store/store';
+import { outbox } from '../messaging/outbox/Outbox';
 import { showAlert } from '../platform/alert';
 import { logOut } from '../platform/facebook';
 import { sendTag } from '../platform/push';
@@ -47,6 +48,8 @@ export async function signOut(store: AppStore): Promise<void> {
   clearAllConver().catch(() => undefined);
   updateConfig(DBConfig.TIMEUSERAPP, '0');
   clearAllNotif().catch(() => undefined);
+  // The chat messages still waiting go with the user: the next user's registration never sends them.
+  outbox.clear();
   sendTag('USER_ID', '0');
   ws.websocket?.closeConnection();
   await ending;

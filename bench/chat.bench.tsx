@@ -9,6 +9,7 @@ import type { ChatMessage } from '../messaging/chat/chatRows';
 import { MessageList } from '../messaging/chat/MessageList';
 import type { RowActions } from '../messaging/chat/MessageRow';
 import { Outbox } from '../messaging/outbox/Outbox';
+import { MemoryOutboxStorage } from '../messaging/outbox/testing/memoryOutboxStorage';
 import { recordResults } from './results';
 
 const SHOWN = 1000;
@@ -29,6 +30,7 @@ const actions: RowActions = {
   openListing: () => undefined,
   openImage: () => undefined,
   upload: () => undefined,
+  resend: () => undefined,
 };
 
 function Conversation({ chat }: { chat: ChatController }) {
@@ -65,7 +67,13 @@ it('measures the chat list redraws', async () => {
   h.channel.curretnChatSS = '3-7';
   const chat = new ChatController(
     { fname: 'Ba', fuid: 3, favar: '/a/3.png', session: '3-7', stt: '--' },
-    { channel: h.channel, outbox: new Outbox(), dispatch: h.store.dispatch, myId: 7, upload: async () => '' },
+    {
+      channel: h.channel,
+      outbox: new Outbox(new MemoryOutboxStorage()),
+      dispatch: h.store.dispatch,
+      myId: 7,
+      upload: async () => '',
+    },
   );
   chat.open();
   render(<Conversation chat={chat} />);

@@ -311,6 +311,42 @@ describe('fault drills with the stand-in stopped and started again', () => {
     await chat(a).messages.getByText('Shop xác nhận đơn rồi ạ', { exact: true }).waitFor();
   });
 
+  it('messages written with the stand-in stopped survive a reload of the page and arrive once, in order', async () => {
+    const a = await signedIn(stack, buyer);
+    await paracetamolCard(a).getByTestId('card.action.chat').click();
+    await visible(a.getByTestId('chat.composer.input')).waitFor();
+
+    await stack.stopServer();
+    const words = ['Shop ơi, mình đặt 2 hộp nhé', 'Giao giúp mình trong hôm nay'];
+    for (const text of words) await say(a, text);
+    await visible(a.getByText('Đang gửi...', { exact: true })).waitFor();
+    expect(await shownTexts(a, words)).toEqual([1, 1]);
+    // Kept on the device, not only in the page: the page goes, the messages stay.
+    await a.waitForTimeout(500);
+    await a.reload();
+    await a.getByTestId('alert.button.Thử lại').waitFor({ timeout: 20000 });
+
+    await stack.startServer();
+    await a.getByTestId('alert.button.Thử lại').click();
+    const session = sessionOf(userId(stack, buyer.telephone), userId(stack, seller.telephone));
+    const stored = () =>
+      storedRows<{ body: string }>(
+        stack,
+        'SELECT body FROM rt_messages WHERE session = ? AND body IN (?, ?) ORDER BY id',
+        session,
+        ...words,
+      ).map((r) => r.body);
+    await until(() => stored().length === 2, 'both messages stored');
+    await a.waitForTimeout(1000);
+    expect(stored()).toEqual(words);
+
+    // The chat opened again shows each once, sent.
+    await visible(a.getByTestId('tabs.Chat')).click();
+    await visible(a.getByTestId(`conversations.open.${session}`)).click();
+    for (const text of words) await chat(a).messages.getByText(text, { exact: true }).waitFor();
+    expect(await shownTexts(a, words)).toEqual([1, 1]);
+  });
+
   it('photos caught uploading when the stand-in stops can be sent again; the listing posts once with both', async () => {
     const page = await signedIn(stack, seller);
     await page.getByTestId('feed.entry').click();

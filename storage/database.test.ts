@@ -49,11 +49,11 @@ async function makeConfigTable(settings: [string, string][]): Promise<void> {
 beforeEach(resetDatabaseForTests);
 
 describe('init', () => {
-  it('creates the three tables and the nine settings of a new database, in order', async () => {
+  it('creates the four tables and the nine settings of a new database, in order', async () => {
     expect(await isDBInited()).toBe(false);
     await init();
     expect(await isDBInited()).toBe(true);
-    expect(await tableNames()).toEqual(['tbl_Config', 'tbl_Conversation', 'tbl_Notifications']);
+    expect(await tableNames()).toEqual(['tbl_Config', 'tbl_Conversation', 'tbl_Notifications', 'tbl_Outbox']);
     expect(await configRows()).toEqual(
       [
         ['DBVERSION', '2'],
@@ -80,10 +80,10 @@ describe('init', () => {
     expect(await getConfig(DBConfig.TIMEUSERAPP)).toBe('7');
   });
 
-  it('creates a missing conversation or notification table when the settings table exists', async () => {
+  it('creates a missing conversation, notification or outbox table when the settings table exists', async () => {
     await makeConfigTable([['DBVERSION', '2']]);
     await init();
-    expect(await tableNames()).toEqual(['tbl_Config', 'tbl_Conversation', 'tbl_Notifications']);
+    expect(await tableNames()).toEqual(['tbl_Config', 'tbl_Conversation', 'tbl_Notifications', 'tbl_Outbox']);
     expect(await configRows()).toEqual([{ cf_type: 'DBVERSION', cf_value: '2' }]);
   });
 

@@ -10,6 +10,7 @@ import {
   CREATE_CONVERSATION_TABLE,
   CREATE_INDEXES,
   CREATE_NOTIFICATIONS_TABLE,
+  CREATE_OUTBOX_TABLE,
 } from './schema';
 
 export { DBConfig, type DBConfigKey } from './dbConfig';
@@ -23,8 +24,8 @@ export function isDBInited(): Promise<boolean> {
 }
 
 /**
- * Creates a new database (the settings table with its nine rows), creates a missing conversation or
- * notification table, and upgrades a database of layout 1. Each step is one transaction, so a step cut
+ * Creates a new database (the settings table with its nine rows), creates a missing conversation,
+ * notification or outbox table, and upgrades a database of layout 1. Each step is one transaction, so a step cut
  * short leaves nothing half done.
  */
 export async function init(): Promise<void> {
@@ -36,6 +37,7 @@ export async function init(): Promise<void> {
   await inTransaction(async (tx) => {
     await tx.run(CREATE_CONVERSATION_TABLE);
     await tx.run(CREATE_NOTIFICATIONS_TABLE);
+    await tx.run(CREATE_OUTBOX_TABLE);
     for (const statement of CREATE_INDEXES) await tx.run(statement);
   });
   await inTransaction(async (tx) => {

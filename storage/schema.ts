@@ -16,3 +16,10 @@ export const CREATE_INDEXES = [
   'CREATE INDEX IF NOT EXISTS idx_Conversation_session ON tbl_Conversation (session)',
   'CREATE INDEX IF NOT EXISTS idx_Conversation_dtime ON tbl_Conversation (dtime)',
 ];
+
+// Chat messages written on this device that the real-time server has not confirmed yet, in the order
+// written: `mkey` is the message's own key (the server stores a message once per sender and key),
+// `failed` 1 once the message was given up on and waits for the user's "Thử lại".
+export const CREATE_OUTBOX_TABLE =
+  'CREATE TABLE IF NOT EXISTS tbl_Outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, mkey TEXT NOT NULL UNIQUE, ' +
+  'usend integer, session VARCHAR(20), mess text, ur integer, ar VARCHAR(200), nr VARCHAR(200), failed integer)';

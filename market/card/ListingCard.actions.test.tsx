@@ -308,8 +308,10 @@ describe('the order message and the chat outbox', () => {
     fireEvent.press(screen.getByText('Đặt mua'));
     await screen.findByText('Đặt mua thành công!');
 
-    expect(sent.map((f) => f.m)).toEqual(['Còn hàng không?', expect.stringMatching(/đặt mua 2 Hộp\|ID\|/)]);
+    // One message in flight at a time: the order message leaves once the chat message is stored.
+    expect(sent.map((f) => f.m)).toEqual(['Còn hàng không?']);
     ws_CallBack.get('sendmess')?.(101);
+    expect(sent.map((f) => f.m)).toEqual(['Còn hàng không?', expect.stringMatching(/đặt mua 2 Hộp\|ID\|/)]);
     ws_CallBack.get('sendmess')?.(102);
     expect(confirmed).toEqual([
       { key: 'chat-1', id: 101 },

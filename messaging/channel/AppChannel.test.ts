@@ -197,7 +197,21 @@ describe('sending', () => {
     expect(about).not.toHaveBeenCalled();
     h.server.push('getinfoabout', { contact: 'z' });
     await settle();
-    expect(about).toHaveBeenCalledWith({ contact: 'z' });
+    expect(about.mock.calls).toEqual([[{ contact: 'z' }, { T: 'getinfoabout', D: { contact: 'z' } }]]);
+  });
+
+  it('hands a reply its extra key member K when it is text, and leaves out one that is not', async () => {
+    h = await startHarness();
+    await h.connect();
+    const sent = jest.fn();
+    h.channel.invokeWS('sendMess', { s: '3-7', m: 'x', ur: 3, ar: '', nr: '', k: 'k1' }, sent);
+    h.server.pushRaw(JSON.stringify({ T: 'sendmess', D: '41', K: 'k1' }));
+    h.server.pushRaw(JSON.stringify({ T: 'sendmess', D: 'false', K: 7 }));
+    await settle();
+    expect(sent.mock.calls).toEqual([
+      [41, { T: 'sendmess', D: 41, K: 'k1' }],
+      [false, { T: 'sendmess', D: false }],
+    ]);
   });
 });
 

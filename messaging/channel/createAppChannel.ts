@@ -6,6 +6,7 @@ import { sessionToken } from '../../service/session';
 import { callServiceJson } from '../../service/webService';
 import { insertANotif } from '../../storage/notificationStore';
 import { banner } from '../banner/bannerStore';
+import { outbox } from '../outbox/Outbox';
 import { AppChannel, type ChannelUser } from './AppChannel';
 import { createChannelNavigator } from './channelNavigator';
 import type { SocketFactory } from './socketTypes';
@@ -17,9 +18,12 @@ function platformWebSocket(): SocketFactory {
   return (globalThis as { WebSocket?: unknown }).WebSocket as SocketFactory;
 }
 
-/** The app's channel, wired to the platform's WebSocket, the device store, the web service and navigation. */
+/**
+ * The app's channel, wired to the platform's WebSocket, the device store, the web service, navigation
+ * and the chat outbox.
+ */
 export function createAppChannel(store: StoreLike, Socket: SocketFactory = platformWebSocket()): AppChannel {
-  return new AppChannel({
+  const channel = new AppChannel({
     url: settings.wsUrl,
     Socket,
     dispatch: store.dispatch,
@@ -31,4 +35,7 @@ export function createAppChannel(store: StoreLike, Socket: SocketFactory = platf
     showBanner: banner.show,
     initialAppState: typeof AppState.currentState === 'string' ? AppState.currentState : 'active',
   });
+  // Messages kept from an earlier run go out at the first registration, before any chat is opened.
+  outbox.attach(channel, () => store.getState().user.userInfo?.userID ?? 0);
+  return channel;
 }

@@ -1,4 +1,4 @@
-import { decodeFrame } from './frames';
+import { decodeFrame, type InboundFrame } from './frames';
 import {
   readIncomingMessage,
   readSessionSignal,
@@ -6,7 +6,8 @@ import {
   type SessionSignal,
 } from './payloads';
 
-export type ReplyHandler = (data: unknown) => void;
+/** A reply's decoded D; the whole frame for handlers that read its extra members. */
+export type ReplyHandler = (data: unknown, frame: InboundFrame) => void;
 export type HookSlot<T> = ((payload: T) => void) | null | undefined;
 
 /** What the router reads and calls on the app container. */
@@ -43,7 +44,7 @@ export function routeFrame(target: FrameTarget, raw: unknown): void {
     const { T, D } = frame;
     const reply = target.ws_CallBack.get(T);
     if (reply) {
-      reply(D);
+      reply(D, frame);
       return;
     }
     if (T === 'revmess') {

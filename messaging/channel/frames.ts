@@ -1,5 +1,8 @@
-/** A frame from the server once both layers of JSON have been read. */
-export type InboundFrame = { T: string; D: unknown };
+/**
+ * A frame from the server once both layers of JSON have been read. K, when the server sends it, is
+ * the client key that a `sendMess` reply echoes.
+ */
+export type InboundFrame = { T: string; D: unknown; K?: string };
 
 /** One client frame: T the command as spelled, D the payload as JSON text, C always "chat". */
 export function encodeFrame(command: string, payload: object): string {
@@ -16,11 +19,14 @@ export function decodeFrame(raw: unknown): InboundFrame | null {
     return null;
   }
   if (typeof outer !== 'object' || outer === null || Array.isArray(outer)) return null;
-  const { T, D } = outer as Record<string, unknown>;
+  const { T, D, K } = outer as Record<string, unknown>;
   if (typeof T !== 'string' || typeof D !== 'string') return null;
+  let frame: InboundFrame;
   try {
-    return { T, D: JSON.parse(D) as unknown };
+    frame = { T, D: JSON.parse(D) as unknown };
   } catch {
     return null;
   }
+  if (typeof K === 'string') frame.K = K;
+  return frame;
 }

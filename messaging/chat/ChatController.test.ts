@@ -6,6 +6,7 @@ import {
   type Harness,
 } from '../channel/testing/channelHarness';
 import { Outbox } from '../outbox/Outbox';
+import { MemoryOutboxStorage } from '../outbox/testing/memoryOutboxStorage';
 import { ChatController, type ChatState } from './ChatController';
 import type { ChatMessage } from './chatRows';
 
@@ -24,7 +25,7 @@ function open(): ChatController {
   uploads = [];
   chat = new ChatController(PARAMS, {
     channel: h.channel,
-    outbox: new Outbox(),
+    outbox: new Outbox(new MemoryOutboxStorage()),
     dispatch: h.store.dispatch,
     myId: 7,
     upload: (file, userId) =>

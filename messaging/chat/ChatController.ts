@@ -2,6 +2,7 @@ import { chatNewMess } from '../../app/store/actions';
 import { getLink, guid } from '../../app/format';
 import type { ConversationRecord } from '../../storage/records';
 import type { IncomingChatMessage } from '../channel/payloads';
+import { clipMessage, MAX_MESSAGE_LENGTH } from '../outbox/messageLimit';
 import type { Outbox, SendPayload } from '../outbox/Outbox';
 import type { ChatChannel } from './chatChannel';
 import {
@@ -31,6 +32,8 @@ export type ChatState = {
   statusLine: string;
   online: boolean;
   autoScroll: boolean;
+  /** The input has reached the longest text that can be sent. */
+  atLimit: boolean;
 };
 
 export type ChatDeps = {
@@ -94,6 +97,7 @@ export class ChatController {
       statusLine: params.stt,
       online: false,
       autoScroll: true,
+      atLimit: false,
     };
   }
 
@@ -124,7 +128,10 @@ export class ChatController {
     if (channel) outbox.attach(channel, () => this.deps.signedIn?.() ?? this.myId);
     this.requestHistory();
     this.unsubscribe.push(outbox.onConfirmed(session, this.onConfirmed));
+    this.unsubscribe.push(outbox.onChange(session, this.showPending));
     this.showPending();
+    // Messages kept from an earlier run show as soon as they are read.
+    void outbox.load();
     this.attachHooks();
     channel?.invokeWS('isUserOnline', { uid: fuid }, this.onFirstOnline);
     this.poll = setInterval(() => {
@@ -170,8 +177,10 @@ export class ChatController {
 
   // ---- user actions ----
 
-  changeInput = (text: string): void => {
-    this.set({ input: text });
+  changeInput = (typed: string): void => {
+    // A longer text could not go out in one frame: the input stops at the limit and says so.
+    const text = clipMessage(typed);
+    this.set({ input: text, atLimit: text.length >= MAX_MESSAGE_LENGTH });
     if (!this.maySignalTyping || this.closed) return;
     this.maySignalTyping = false;
     this.deps.channel?.invokeWS('sendTyping', { s: this.params.session, ur: this.params.fuid });
@@ -183,13 +192,13 @@ export class ChatController {
 
   sendText = (): void => {
     const text = this.state.input;
-    if (text === '' || this.closed) return;
+    if (text === '' || text.length > MAX_MESSAGE_LENGTH || this.closed) return;
     this.maySignalTyping = true;
     if (this.typingRearm) clearTimeout(this.typingRearm);
     this.typingRearm = null;
     const row = this.ownRow(text);
     this.lastSentKey = row.key;
-    this.set({ rows: appendRow(this.state.rows, row), input: '', status: 'Đang gửi...' });
+    this.set({ rows: appendRow(this.state.rows, row), input: '', atLimit: false, status: 'Đang gửi...' });
     this.deps.outbox.send(row.key, this.myId, this.payload(text));
   };
 
@@ -225,6 +234,13 @@ export class ChatController {
         if (!this.closed) this.setRow(key, (r) => ({ ...r, upload: 'failed' }));
       },
     );
+  };
+
+  /** "Thử lại" on a message that could not be sent: it waits again in its place. */
+  resend = (key: string): void => {
+    if (this.closed) return;
+    this.deps.outbox.retry(key);
+    if (key === this.lastSentKey) this.set({ status: 'Đang gửi...' });
   };
 
   loadOlder = (): void => {
@@ -339,15 +355,30 @@ export class ChatController {
     );
   }
 
-  /** Messages of this conversation that the outbox still holds from an earlier visit. */
-  private showPending(): void {
+  /**
+   * Shows what the outbox holds for this conversation: messages kept from an earlier visit or run are
+   * added at the end as waiting, and each row follows its message's mark (failed or waiting again).
+   */
+  private showPending = (): void => {
+    if (this.closed) return;
     const pending = this.deps.outbox.pending(this.params.session, this.myId);
-    if (pending.length === 0) return;
     let rows = this.state.rows;
-    for (const e of pending) rows = appendRow(rows, { ...this.ownRow(e.payload.m), ID: e.key, key: e.key });
-    this.lastSentKey = pending[pending.length - 1].key;
-    this.set({ rows, status: 'Đang gửi...' });
-  }
+    let added = false;
+    for (const e of pending) {
+      const row = rows.find((r) => r.key === e.key);
+      if (!row) {
+        rows = appendRow(rows, { ...this.ownRow(e.payload.m), ID: e.key, key: e.key, sendFailed: e.failed });
+        this.lastSentKey = e.key;
+        added = true;
+      } else if (!!row.sendFailed !== e.failed) {
+        rows = updateRow(rows, row.ID, (r) => ({ ...r, sendFailed: e.failed }));
+      }
+    }
+    if (rows === this.state.rows) return;
+    const last = pending.find((e) => e.key === this.lastSentKey);
+    const status = last?.failed ? '' : added ? 'Đang gửi...' : this.state.status;
+    this.set({ rows, status });
+  };
 
   private uploaded(key: string, path: string): void {
     if (this.closed) return;

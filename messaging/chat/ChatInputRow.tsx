@@ -1,6 +1,8 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { MAX_MESSAGE_LENGTH, TEXT_MESSAGE_LIMIT } from '../outbox/messageLimit';
 
 export const INITIAL_INPUT_HEIGHT = 40;
 const ROW_PADDING = 23;
@@ -8,6 +10,8 @@ const ROW_PADDING = 23;
 type Props = {
   name: string;
   text: string;
+  /** The text has reached the longest that can be sent: the notice shows above the row. */
+  atLimit: boolean;
   onChangeText: (text: string) => void;
   onSend: () => void;
   onPhoto: () => void;
@@ -16,36 +20,50 @@ type Props = {
 };
 
 /** The photo button, the multi-line input that grows with its text, and the send button. */
-export function ChatInputRow({ name, text, onChangeText, onSend, onPhoto, onHeightChange }: Props) {
+export function ChatInputRow(props: Props) {
+  const { name, text, atLimit, onChangeText, onSend, onPhoto, onHeightChange } = props;
   const [height, setHeight] = useState(INITIAL_INPUT_HEIGHT);
   return (
-    <View style={[styles.row, { height }]}>
-      <Pressable
-        onPress={onPhoto}
-        style={styles.button}
-        accessibilityLabel="Ảnh"
-        testID="chat.composer.photo"
-      >
-        <FontAwesome name="camera" size={22} color="#00b140" />
-      </Pressable>
-      <TextInput
-        style={styles.input}
-        multiline
-        autoCorrect={false}
-        placeholder={'Gửi tin nhắn cho ' + name}
-        value={text}
-        onChangeText={onChangeText}
-        onContentSizeChange={(e) => {
-          const next = e.nativeEvent.contentSize.height + ROW_PADDING;
-          if (next === height) return;
-          setHeight(next);
-          onHeightChange();
-        }}
-        testID="chat.composer.input"
-      />
-      <Pressable onPress={onSend} style={styles.button} accessibilityLabel="Gửi" testID="chat.composer.send">
-        <FontAwesome name="send" size={22} color="#00b140" />
-      </Pressable>
+    <View>
+      {atLimit ? (
+        <Text style={styles.limit} accessibilityLiveRegion="polite" testID="chat.composer.limit">
+          {TEXT_MESSAGE_LIMIT}
+        </Text>
+      ) : null}
+      <View style={[styles.row, { height }]}>
+        <Pressable
+          onPress={onPhoto}
+          style={styles.button}
+          accessibilityLabel="Ảnh"
+          testID="chat.composer.photo"
+        >
+          <FontAwesome name="camera" size={22} color="#00b140" />
+        </Pressable>
+        <TextInput
+          style={styles.input}
+          multiline
+          autoCorrect={false}
+          placeholder={'Gửi tin nhắn cho ' + name}
+          value={text}
+          maxLength={MAX_MESSAGE_LENGTH}
+          onChangeText={onChangeText}
+          onContentSizeChange={(e) => {
+            const next = e.nativeEvent.contentSize.height + ROW_PADDING;
+            if (next === height) return;
+            setHeight(next);
+            onHeightChange();
+          }}
+          testID="chat.composer.input"
+        />
+        <Pressable
+          onPress={onSend}
+          style={styles.button}
+          accessibilityLabel="Gửi"
+          testID="chat.composer.send"
+        >
+          <FontAwesome name="send" size={22} color="#00b140" />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -61,4 +79,11 @@ const styles = StyleSheet.create({
   },
   button: { width: 44, alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, fontSize: 15, paddingVertical: 4 },
+  limit: {
+    fontSize: 12,
+    color: '#d93025',
+    paddingHorizontal: 12,
+    paddingVertical: 2,
+    backgroundColor: '#fff',
+  },
 });

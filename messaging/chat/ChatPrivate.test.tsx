@@ -92,3 +92,29 @@ it("shows the status line only while the last message is the user's own", async 
   );
   expect(screen.queryByText('Đã gửi')).toBeNull();
 });
+
+it('marks a message the server keeps refusing "Gửi lỗi" with "Thử lại", which sends it again', async () => {
+  h.server.answer('sendMess', () => false);
+  await push('loadhis', [], () => h.server.sent('sendSeen').length === 1);
+  fireEvent.changeText(screen.getByPlaceholderText('Gửi tin nhắn cho Ba'), 'Còn hàng không?');
+  fireEvent.press(screen.getByTestId('chat.composer.send'));
+  await act(() => waitUntil(() => screen.queryByText('Gửi lỗi') !== null));
+  expect(screen.getByText('Thử lại')).toBeTruthy();
+  expect(screen.queryByText('Đang gửi...')).toBeNull();
+  const tries = h.server.sent('sendMess').length;
+
+  h.server.answer('sendMess', () => 91);
+  fireEvent.press(screen.getByLabelText('Gửi lại tin nhắn'));
+  await act(() => waitUntil(() => screen.queryByText('Đã gửi') !== null));
+  expect(screen.queryByText('Gửi lỗi')).toBeNull();
+  expect(h.server.sent('sendMess').length).toBe(tries + 1);
+});
+
+it('stops the input at the longest text that can be sent and says so', async () => {
+  const input = screen.getByPlaceholderText('Gửi tin nhắn cho Ba');
+  fireEvent.changeText(input, 'a'.repeat(9_999));
+  expect(screen.queryByText('Tin nhắn dài tối đa 10.000 ký tự')).toBeNull();
+  fireEvent.changeText(input, 'a'.repeat(10_050));
+  expect(screen.getByText('Tin nhắn dài tối đa 10.000 ký tự')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Gửi tin nhắn cho Ba').props.value).toHaveLength(10_000);
+});

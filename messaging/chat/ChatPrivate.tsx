@@ -117,6 +117,7 @@ export default function ChatPrivate({ navigation, route }: Props) {
       openListing: (itemId) => navigation.navigate('DetailPostByID', { itemId }),
       openImage: setViewing,
       upload: controller.startUpload,
+      resend: controller.resend,
     }),
     [controller, navigation],
   );
@@ -150,6 +151,7 @@ export default function ChatPrivate({ navigation, route }: Props) {
       <ChatInputRow
         name={params.fname}
         text={state.input}
+        atLimit={state.atLimit}
         onChangeText={controller.changeInput}
         onSend={controller.sendText}
         onPhoto={togglePanel}

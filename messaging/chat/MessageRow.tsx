@@ -13,6 +13,8 @@ export type RowActions = {
   openImage: (uri: string) => void;
   /** The row of an own photo was drawn (first upload) or its retry was pressed. */
   upload: (key: string) => void;
+  /** "Thử lại" under an own message that could not be sent. */
+  resend: (key: string) => void;
 };
 
 type Props = { row: ChatRow; actions: RowActions };
@@ -41,12 +43,31 @@ export const MessageRow = memo(function MessageRow({ row, actions }: Props) {
           <Bubble row={row} mine={mine} actions={actions} />
         )}
       </View>
+      {mine && row.sendFailed ? <SendFailed row={row} actions={actions} /> : null}
       {row.lastOfRun ? (
         <Text style={[styles.time, mine ? styles.timeRight : styles.timeLeft]}>{date2String3(row.d)}</Text>
       ) : null}
     </View>
   );
 });
+
+/** Under an own message the server did not take: the mark and the button that sends it again. */
+function SendFailed({ row, actions }: { row: ChatRow; actions: RowActions }) {
+  return (
+    <View style={styles.sendFailed} testID="chat.message.sendFailed">
+      <Text style={styles.sendFailedText}>Gửi lỗi</Text>
+      <Pressable
+        onPress={() => actions.resend(row.key)}
+        accessibilityRole="button"
+        accessibilityLabel="Gửi lại tin nhắn"
+        hitSlop={8}
+        testID="chat.message.resend"
+      >
+        <Text style={styles.resend}>Thử lại</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 function Bubble({ row, mine, actions }: { row: ChatRow; mine: boolean; actions: RowActions }) {
   const refId = row.refId;
@@ -110,6 +131,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   failed: { color: '#fff', fontSize: 12 },
+  sendFailed: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 2 },
+  sendFailedText: { fontSize: 12, color: '#d93025' },
+  resend: { fontSize: 12, color: '#1a73e8', fontWeight: 'bold' },
   time: { fontSize: 11, color: 'gray', marginTop: 2 },
   timeLeft: { marginLeft: 48 },
   timeRight: { textAlign: 'right' },

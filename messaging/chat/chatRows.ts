@@ -30,6 +30,8 @@ export type ChatRow = ChatMessage & {
   localFile?: string;
   mime?: string;
   upload?: UploadState;
+  /** The user's own message that the server refused or never confirmed: it waits for "Thử lại". */
+  sendFailed?: boolean;
   /** Listing id of a text that carried "|ID|"; M then holds only the visible part. */
   refId?: string;
 };

@@ -91,10 +91,12 @@ describe('another signed-in user naming the victim’s ids', () => {
   const naming = rows.filter(
     ([command]) => !['getOfflineMess', 'isUserOnline', 'sendNotif'].includes(command),
   );
-  it.each(naming)('%s is dropped', async (command, payload) => {
+  it.each(naming)('%s is refused', async (command, payload) => {
     const client = await fx.connect(attacker);
     const before = digest(fx);
     client.send(command, payload);
+    // sendMess answers a refusal (false), so that the sender's app stops waiting; the others drop it.
+    if (command === 'sendMess') expect(await client.next('sendmess')).toBe(false);
     expect(await client.pending()).toEqual([]);
     expect(await peerClient.pending(0)).toEqual([]);
     expect(digest(fx)).toBe(before);

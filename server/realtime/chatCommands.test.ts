@@ -55,10 +55,12 @@ describe('live chat between two connections', () => {
     const b = await fx.connect(5);
     const frame = { s: S, m: 'Gửi lại sau khi mất kết nối', ur: 5, ar: '', nr: 'Bình', k: 'c0ffee-1' };
     a.send('sendMess', frame);
-    const id = await a.next<number>('sendmess');
+    const first = await a.nextFrame('sendmess');
+    const id = first.D as number;
+    expect(first.K).toBe('c0ffee-1');
     await b.next('revmess');
     a.send('sendMess', frame);
-    expect(await a.next<number>('sendmess')).toBe(id);
+    expect(await a.nextFrame('sendmess')).toEqual({ T: 'sendmess', D: id, K: 'c0ffee-1' });
     a.send('sendMess', { ...frame, k: 'c0ffee-2' });
     expect(await a.next<number>('sendmess')).toBeGreaterThan(id);
     b.send('loadHis', { s: S, ur: 12, ar: '', nr: '' });
@@ -97,12 +99,9 @@ describe('live chat between two connections', () => {
 
 describe('a connection acts only as the user it registered as', () => {
   it.each([
-    ['sendMess in a session of other users', 'sendMess', { s: '5-7', m: 'x', ur: 7 }],
-    ['sendMess to someone outside the session', 'sendMess', { s: S, m: 'x', ur: 7 }],
     ['loadHis of a session of other users', 'loadHis', { s: '5-7', ur: 7, ar: '', nr: '' }],
     ['loadMore of a session of other users', 'loadMore', { s: '5-7', lastID: 100 }],
     ['sendTyping in a session of other users', 'sendTyping', { s: '5-7', ur: 5 }],
-    ['a session that is not in canonical form', 'sendMess', { s: '12-5', m: 'x', ur: 5 }],
   ])('drops %s', async (_label, t, payload) => {
     const me = await fx.connect(12);
     const victim = await fx.connect(5);
@@ -110,6 +109,36 @@ describe('a connection acts only as the user it registered as', () => {
     expect(await me.pending()).toEqual([]);
     expect(await victim.pending(0)).toEqual([]);
     expect(fx.db.prepare('SELECT COUNT(*) AS n FROM rt_messages').get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['in a session of other users', { s: '5-7', m: 'x', ur: 7, k: 'k-1' }, 'k-1'],
+    ['to someone outside the session', { s: S, m: 'x', ur: 7, k: 'k-2' }, 'k-2'],
+    ['in a session that is not in canonical form', { s: '12-5', m: 'x', ur: 5, k: 'k-3' }, 'k-3'],
+    ['with an unreadable text', { s: S, m: 42, ur: 5, k: 'k-4' }, 'k-4'],
+    ['with a key that is no text', { s: S, m: 'x', ur: 5, k: 7 }, undefined],
+    ['without a key', { s: S, m: 'x', ur: 7 }, undefined],
+  ])('refuses a message %s with false and the key it could read, storing nothing', async (_l, d, key) => {
+    const me = await fx.connect(12);
+    const victim = await fx.connect(5);
+    me.send('sendMess', d);
+    const refusal = await me.nextFrame('sendmess');
+    expect(refusal.D).toBe(false);
+    expect(refusal.K).toBe(key);
+    expect(await victim.pending(0)).toEqual([]);
+    expect(fx.db.prepare('SELECT COUNT(*) AS n FROM rt_messages').get()).toEqual({ n: 0 });
+  });
+
+  it('refuses a sendMess whose D is no JSON, and one that fails while it is stored', async () => {
+    const me = await fx.connect(12);
+    me.sendRaw(JSON.stringify({ T: 'sendMess', D: '{not json', C: 'chat' }));
+    expect(await me.nextFrame('sendmess')).toEqual({ T: 'sendmess', D: false });
+    fx.db.exec('DROP TABLE rt_message_keys');
+    me.send('sendMess', { s: S, m: 'x', ur: 5, k: 'k-9' });
+    expect(await me.nextFrame('sendmess')).toEqual({ T: 'sendmess', D: false, K: 'k-9' });
+    // The connection stays up: the next message is answered as usual.
+    me.send('sendMess', { s: S, m: 'y', ur: 5 });
+    expect(typeof (await me.next('sendmess'))).toBe('number');
   });
 
   it('ignores chat commands before register', async () => {

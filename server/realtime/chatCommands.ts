@@ -1,6 +1,14 @@
 import { parseChatSession, otherParty } from './chatSession';
-import { defineCommand, reply, sendToUser, type CommandContext } from './commandContext';
-import { toChatMessage, type UndeliveredConversation } from './messageStore';
+import {
+  defineCommand,
+  reply,
+  sendToUser,
+  sessionLive,
+  type CommandContext,
+  type CommandHandler,
+  type RealtimeConnection,
+} from './commandContext';
+import { toChatMessage, type StoredMessage, type UndeliveredConversation } from './messageStore';
 import { invalid, readInt, readIntOrText, readOptionalString, readString } from './payloadReader';
 
 /**
@@ -13,41 +21,69 @@ function announceReceived(ctx: CommandContext, senderId: number, session: string
   sendToUser(ctx, senderId, 'received', { S: session, ID: lastId });
 }
 
-export const sendMess = defineCommand({
-  registered: true,
-  parse(d) {
-    const s = readString(d, 's');
-    const m = readString(d, 'm');
-    const ur = readInt(d, 'ur');
-    // Optional: the client's own key of the message, so that sending it again after a lost reply
-    // stores nothing new.
-    const k = readOptionalString(d, 'k');
-    if (s === invalid || m === invalid || ur === invalid || k === invalid || k.length > 100) return null;
-    return { s, m, ur, k };
-  },
-  run(ctx, connection, { s, m, ur, k }) {
-    const me = connection.userId;
-    if (otherParty(s, me) !== ur) return;
-    const known = k === '' ? null : ctx.messages.findByClientKey(me, k);
-    if (known) {
-      // Already stored and handed on: the recipient gets it from there (live, history or offline sync).
-      reply(connection, 'sendMess', known.id);
-      return;
-    }
-    const now = ctx.now();
-    const online = ctx.presence.isOnline(ur);
-    const message = ctx.messages.insertKeyed(k, s, me, ur, m, now, online);
-    reply(connection, 'sendMess', message.id);
-    const sender = ctx.profiles.lookup(me);
-    const taken = sendToUser(ctx, ur, 'revmess', {
-      ...toChatMessage(message),
-      Ns: sender.name,
-      As: sender.avatar,
-    });
-    if (taken > 0) announceReceived(ctx, me, s, message.id);
-    else if (online) ctx.messages.setDelivered(message.id, null);
-  },
-});
+/** The longest client key stored with a message. */
+const MAX_CLIENT_KEY = 100;
+
+/** The client's own key of a message, or "" when it has none or it cannot be read. */
+function readClientKey(d: Record<string, unknown>): string {
+  const k = readOptionalString(d, 'k');
+  return k === invalid || k.length > MAX_CLIENT_KEY ? '' : k;
+}
+
+/** Answers `sendMess` with the stored id, or with false for a refusal; K echoes the client's key. */
+export function answerSendMess(connection: RealtimeConnection, value: number | false, key: string): void {
+  reply(connection, 'sendMess', value, key === '' ? undefined : { K: key });
+}
+
+function readSendMess(d: Record<string, unknown>) {
+  const s = readString(d, 's');
+  const m = readString(d, 'm');
+  const ur = readInt(d, 'ur');
+  const k = readOptionalString(d, 'k');
+  if (s === invalid || m === invalid || ur === invalid || k === invalid || k.length > MAX_CLIENT_KEY)
+    return null;
+  return { s, m, ur, k };
+}
+
+/**
+ * Stores one message and hands it on. The optional client key lets a message sent again after a lost
+ * reply store nothing new. A message that cannot be taken (unreadable payload, a session that is not
+ * the sender's, a recipient that is not the other party, a failure while storing) is answered with a
+ * refusal, so that the client does not wait for a reply that never comes.
+ */
+export const sendMess: CommandHandler = (ctx, connection, d) => {
+  if (!sessionLive(ctx, connection)) return;
+  const me = connection.userId;
+  const parsed = readSendMess(d);
+  if (!parsed || otherParty(parsed.s, me) !== parsed.ur) {
+    answerSendMess(connection, false, readClientKey(d));
+    return;
+  }
+  const { s, m, ur, k } = parsed;
+  const online = ctx.presence.isOnline(ur);
+  let message: StoredMessage;
+  let known: boolean;
+  try {
+    const found = k === '' ? null : ctx.messages.findByClientKey(me, k);
+    known = found !== null;
+    message = found ?? ctx.messages.insertKeyed(k, s, me, ur, m, ctx.now(), online);
+  } catch (error) {
+    answerSendMess(connection, false, k);
+    throw error;
+  }
+  answerSendMess(connection, message.id, k);
+  // Already stored and handed on: the recipient gets it from there (live, history or offline sync).
+  if (known) return;
+  // Others see the account's name and avatar, never what the client sent.
+  const sender = ctx.profiles.lookup(me);
+  const taken = sendToUser(ctx, ur, 'revmess', {
+    ...toChatMessage(message),
+    Ns: sender.name,
+    As: sender.avatar,
+  });
+  if (taken > 0) announceReceived(ctx, me, s, message.id);
+  else if (online) ctx.messages.setDelivered(message.id, null);
+};
 
 export const loadHis = defineCommand({
   registered: true,

@@ -27,9 +27,14 @@ export type CommandContext = {
   now(): string;
 };
 
-/** Answers a command: T is the command name in lower case. */
-export function reply(connection: RealtimeConnection, command: string, value: unknown): void {
-  connection.send(encodeServerFrame(command.toLowerCase(), value));
+/** Answers a command: T is the command name in lower case; `extra` members go beside T and D. */
+export function reply(
+  connection: RealtimeConnection,
+  command: string,
+  value: unknown,
+  extra?: Record<string, string>,
+): void {
+  connection.send(encodeServerFrame(command.toLowerCase(), value, extra));
 }
 
 /** Sends a frame to every live connection of a user; how many took it. */
@@ -56,7 +61,7 @@ export function unbind(ctx: CommandContext, connection: RealtimeConnection): voi
 }
 
 /** The connection's session is still live (not signed out, not expired); a dead one unbinds it. */
-function sessionLive(ctx: CommandContext, connection: RealtimeConnection): boolean {
+export function sessionLive(ctx: CommandContext, connection: RealtimeConnection): boolean {
   if (connection.userId <= 0) return false;
   if (ctx.sessions.findByHash(connection.tokenHash)?.userId === connection.userId) return true;
   unbind(ctx, connection);

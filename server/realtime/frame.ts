@@ -36,7 +36,17 @@ export function parseClientFrame(data: RawData, isBinary: boolean): ClientFrame 
   return { t: T, d: payload };
 }
 
-/** A server frame: T the lower-case name, D the value as JSON text. */
-export function encodeServerFrame(t: string, value: unknown): string {
-  return JSON.stringify({ T: t, D: JSON.stringify(value) });
+/**
+ * A server frame: T the lower-case name, D the value as JSON text, then any extra members (the client
+ * key K of a `sendMess` reply), which a client that does not know them ignores.
+ */
+export function encodeServerFrame(t: string, value: unknown, extra: Record<string, string> = {}): string {
+  return JSON.stringify({ T: t, D: JSON.stringify(value), ...extra });
+}
+
+/** The command named by a frame whose payload could not be read, when its envelope names one. */
+export function peekCommand(data: RawData, isBinary: boolean): string | null {
+  if (isBinary) return null;
+  const envelope = decodeJson(rawText(data));
+  return isPlainObject(envelope) && typeof envelope.T === 'string' ? envelope.T : null;
 }

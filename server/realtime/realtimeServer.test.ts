@@ -80,25 +80,28 @@ describe('bad input', () => {
   });
 
   const frame = (t: unknown, d: unknown, c: unknown = 'chat') => JSON.stringify({ T: t, D: d, C: c });
+  // A sendMess that cannot be taken is answered with a refusal (D false), so the client stops waiting.
+  const refused = ['sendmess'];
   it.each([
-    ['text that is not JSON', '{"T":"sendMess",'],
-    ['a JSON array', '[1,2]'],
-    ['D that is not JSON', frame('sendMess', '{s:')],
-    ['D that is an array', frame('sendMess', '[]')],
-    ['D that is an object, not text', '{"T":"sendMess","D":{"s":"5-12"},"C":"chat"}'],
-    ['no C', JSON.stringify({ T: 'isUserOnline', D: '{"uid":12}' })],
-    ['an unknown T', frame('deleteEverything', '{}')],
-    ['T in the wrong case', frame('SENDMESS', JSON.stringify({ s: '5-12', m: 'x', ur: 12 }))],
-    ['T that names an inherited property', frame('constructor', '{}')],
-    ['a missing member', frame('sendMess', JSON.stringify({ s: '5-12', ur: 12 }))],
-    ['a mistyped member', frame('sendMess', JSON.stringify({ s: '5-12', m: 'x', ur: '12' }))],
-    ['a fractional id', frame('loadMore', JSON.stringify({ s: '5-12', lastID: 1.5 }))],
-    ['a mistyped register', frame('register', JSON.stringify({ uid: 5, name: 7 }))],
-  ])('drops %s and keeps the connection', async (_label, raw) => {
+    ['text that is not JSON', '{"T":"sendMess",', []],
+    ['a JSON array', '[1,2]', []],
+    ['D that is not JSON', frame('sendMess', '{s:'), refused],
+    ['D that is an array', frame('sendMess', '[]'), refused],
+    ['D that is an object, not text', '{"T":"sendMess","D":{"s":"5-12"},"C":"chat"}', refused],
+    ['no C', JSON.stringify({ T: 'isUserOnline', D: '{"uid":12}' }), []],
+    ['an unknown T', frame('deleteEverything', '{}'), []],
+    ['T in the wrong case', frame('SENDMESS', JSON.stringify({ s: '5-12', m: 'x', ur: 12 })), []],
+    ['T that names an inherited property', frame('constructor', '{}'), []],
+    ['a missing member', frame('sendMess', JSON.stringify({ s: '5-12', ur: 12 })), refused],
+    ['a mistyped member', frame('sendMess', JSON.stringify({ s: '5-12', m: 'x', ur: '12' })), refused],
+    ['a fractional id', frame('loadMore', JSON.stringify({ s: '5-12', lastID: 1.5 })), []],
+    ['a mistyped register', frame('register', JSON.stringify({ uid: 5, name: 7 })), []],
+  ])('drops %s and keeps the connection', async (_label, raw, answered) => {
     const me = await fx.connect(5);
     const other = await fx.connect(12);
     me.sendRaw(raw);
-    expect(await me.pending()).toEqual([]);
+    expect(await me.pending()).toEqual(answered);
+    if (answered.length) expect(await me.next('sendmess')).toBe(false);
     expect(await other.pending(0)).toEqual([]);
     me.send('sendMess', { s: '5-12', m: 'vẫn chạy', ur: 12 });
     expect(await other.next('revmess')).toMatchObject({ M: 'vẫn chạy' });
@@ -107,8 +110,8 @@ describe('bad input', () => {
   it('keeps the connection when storage fails under a command', async () => {
     const me = await fx.connect(5);
     fx.db.exec('ALTER TABLE rt_messages RENAME TO rt_messages_gone');
-    me.send('sendMess', { s: '5-12', m: 'x', ur: 12 });
-    expect(await me.pending()).toEqual([]);
+    me.send('sendMess', { s: '5-12', m: 'x', ur: 12, k: 'k-1' });
+    expect(await me.nextFrame('sendmess')).toEqual({ T: 'sendmess', D: false, K: 'k-1' });
     me.send('isUserOnline', { uid: 5 });
     expect(await me.next('isuseronline')).toBe(true);
   });

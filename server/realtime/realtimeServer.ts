@@ -8,7 +8,8 @@ import { SessionStore } from '../security/sessions';
 import { defaultAbout } from './about';
 import type { CommandContext, RealtimeConnection } from './commandContext';
 import { dispatchFrame } from './commandTable';
-import { parseClientFrame } from './frame';
+import { answerSendMess } from './chatCommands';
+import { parseClientFrame, peekCommand } from './frame';
 import { MessageStore } from './messageStore';
 import { NotificationStore } from './notificationStore';
 import { Presence } from './presence';
@@ -98,6 +99,10 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
       const frame = parseClientFrame(data, isBinary);
       if (!frame) {
         log('dropped an unreadable frame');
+        // A message whose payload does not read is refused rather than left unanswered.
+        if (connection.userId > 0 && peekCommand(data, isBinary) === 'sendMess') {
+          answerSendMess(connection, false, '');
+        }
         return;
       }
       try {

@@ -11,7 +11,8 @@ import { startRealtimeServer, SUBPROTOCOL, type RealtimeServerOptions } from './
 
 /** Test-only helpers: a real server on loopback over a real SQLite file, and a frame-reading client. */
 
-type Frame = { T: string; D: unknown };
+/** A server frame read back; K is the client key that a `sendMess` reply echoes. */
+type Frame = { T: string; D: unknown; K?: unknown };
 
 export class TestClient {
   private readonly inbox: Frame[] = [];
@@ -20,8 +21,10 @@ export class TestClient {
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (data) => {
-      const envelope = JSON.parse(String(data)) as { T: string; D: string };
-      this.inbox.push({ T: envelope.T, D: JSON.parse(envelope.D) });
+      const envelope = JSON.parse(String(data)) as { T: string; D: string; K?: unknown };
+      const frame: Frame = { T: envelope.T, D: JSON.parse(envelope.D) };
+      if ('K' in envelope) frame.K = envelope.K;
+      this.inbox.push(frame);
       this.wake();
     });
     this.closed = new Promise((resolve) => socket.on('close', (code) => resolve({ code })));
@@ -46,10 +49,15 @@ export class TestClient {
 
   /** The next frame with this T that has not been taken yet (waits for it). */
   async next<T = unknown>(t: string, timeoutMs = 2000): Promise<T> {
+    return (await this.nextFrame(t, timeoutMs)).D as T;
+  }
+
+  /** The next whole frame with this T (D decoded, extra members kept). */
+  async nextFrame(t: string, timeoutMs = 2000): Promise<Frame> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const index = this.inbox.findIndex((f) => f.T === t);
-      if (index >= 0) return this.inbox.splice(index, 1)[0].D as T;
+      if (index >= 0) return this.inbox.splice(index, 1)[0];
       const left = deadline - Date.now();
       if (left <= 0) throw new Error(`no "${t}" frame within ${timeoutMs} ms`);
       await new Promise<void>((resolve) => {

@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { createAppStore } from '../../../app/store/store';
+import { databaseFileName } from '../../../server/db/openDatabase';
+import { startServer } from '../../../server/startServer';
+import { BannerStore } from '../../banner/bannerStore';
+import { AppChannel } from '../../channel/AppChannel';
+import { recordingNavigator } from '../../channel/testing/channelHarness';
+import { NodeWebSocket, waitUntil } from '../../channel/testing/loopbackServer';
+import { ChatController, type ChatParams } from '../../chat/ChatController';
+import type { Outbox } from '../Outbox';
+
+type Running = Awaited<ReturnType<typeof startServer>>;
+
+/**
+ * The project's stand-in back end on a data folder of its own, stopped and started again on the same
+ * port and data, with app-side users whose channels talk to it (directly or through `url`).
+ */
+export class StandInChat {
+  private server: Running | null = null;
+  private readonly dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-outbox-'));
+  private readonly channels: AppChannel[] = [];
+  wsPort = 0;
+
+  async start(): Promise<void> {
+    this.server = await startServer({
+      host: '127.0.0.1',
+      httpPort: 0,
+      wsPort: this.wsPort,
+      dataDir: this.dataDir,
+      reset: false,
+    });
+    this.wsPort = this.server.wsPort;
+  }
+
+  async stop(): Promise<void> {
+    await this.server?.close();
+    this.server = null;
+  }
+
+  /** A signed-in user of the app with its own store and channel, not connected yet. */
+  user(userID: number, displayName: string, url = `ws://127.0.0.1:${this.wsPort}`) {
+    const store = createAppStore({
+      conversationWriter: { insert: () => undefined, update: () => undefined },
+    });
+    const slice = store.getState().user;
+    slice.userInfo = { ...slice.userInfo, userID, displayName, avatar: `http://127.0.0.1/a/${userID}.png` };
+    slice.timeUserApp = 1;
+    const channel = new AppChannel({
+      url,
+      Socket: NodeWebSocket,
+      dispatch: store.dispatch,
+      getUser: () => store.getState().user,
+      insertANotif: () => undefined,
+      loadProvinceCounts: async () => [],
+      navigator: recordingNavigator(),
+      showBanner: new BannerStore().show,
+      initialAppState: 'active',
+    });
+    this.channels.push(channel);
+    let registered = 0;
+    channel.addRegistrationListener(() => registered++);
+    return {
+      channel,
+      store,
+      /** Waits until the channel has registered `n` times in all. */
+      registrations: (n: number) => waitUntil(() => registered >= n, 4000),
+      /** What this user's phone shows of the conversation `session` with `other`. */
+      chat(other: { id: number; name: string }, session: string, box: Outbox) {
+        const params: ChatParams = { fname: other.name, fuid: other.id, favar: '', session, stt: '--' };
+        const chat = new ChatController(params, {
+          channel,
+          outbox: box,
+          dispatch: store.dispatch,
+          myId: userID,
+          upload: async () => '',
+        });
+        chat.open();
+        return {
+          chat,
+          say(text: string) {
+            chat.changeInput(text);
+            chat.sendText();
+          },
+        };
+      },
+    };
+  }
+
+  /** Texts and ids of the conversation as the stand-in stored them, oldest first. */
+  stored(session: string): { id: number; body: string; sender: number }[] {
+    const db = new Database(path.join(this.dataDir, databaseFileName), { readonly: true });
+    try {
+      return db
+        .prepare('SELECT id, body, sender_id AS sender FROM rt_messages WHERE session = ? ORDER BY id')
+        .all(session) as { id: number; body: string; sender: number }[];
+    } finally {
+      db.close();
+    }
+  }
+
+  async close(): Promise<void> {
+    for (const c of this.channels.splice(0)) c.closeConnection();
+    await this.stop();
+    fs.rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
