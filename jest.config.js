@@ -24,6 +24,10 @@ const clientFolders = [
 ];
 
 module.exports = {
+  // Screen tests wait up to 10 s for what they look for (jest/afterEnv.ts); on a loaded machine the
+  // first test of a file also pays for loading its modules, so a test may take longer than that. (A
+  // setting of the whole run: Jest does not read it per project.)
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -122,6 +122,23 @@ describe('EditPost', () => {
     expect(item.CategoryID).toBe(101);
   });
 
+  it.each([
+    ['a price of 1,234,500 đồng opens with its fraction', 1234500, [], '1,234.5', 1234000],
+    ['a price of 12,500,000 đồng opens in thousands', 12500000, [], '12,500', 12500000],
+    ['20 typed digits are too many to hold', 150000, ['1234', '1' + '0'.repeat(19)], '1,234', 1234000],
+    ['22 typed digits are too many to hold', 150000, ['77', '1' + '0'.repeat(21)], '77', 77000],
+    ['13 typed digits still fit', 0, ['9007199254740'], '9007199,254,740', 9007199254740000],
+  ])('%s and sends a whole number of đồng', async (_, Price, typed, shown, sent) => {
+    await renderForm({ route: 'EditPost', params: { item: listing({ Price }) } });
+    const field = screen.getByPlaceholderText('Nhập giá');
+    typed.forEach((text) => fireEvent.changeText(field, text));
+    expect(field).toHaveDisplayValue(shown);
+    update();
+    await screen.findByText('Trang đầu');
+    expect(service.sentArgs()[0].Price).toBe(sent);
+    expect(Number.isSafeInteger(service.sentArgs()[0].Price)).toBe(true);
+  });
+
   it('leaves the listing untouched when the service refuses the change', async () => {
     service.updateReply = { body: JSON.stringify({ d: 0 }) };
     const item = listing();

@@ -30,7 +30,7 @@ import {
 import { attachedPaths, storedPhotoEntries, type FormMode } from './photoEntries';
 import { PhotoRow } from './PhotoRow';
 import { PosterRow } from './PosterRow';
-import { formatPriceInput } from './price';
+import { typedPrice } from '../app/priceField';
 import { applyAcceptedEdit, listingArgs, sendListing } from './updateProduction';
 import { usePhotoStrip } from './usePhotoStrip';
 
@@ -202,7 +202,9 @@ export function ListingForm(props: ListingFormProps) {
           <TextInput
             style={styles.price}
             value={form.priceText}
-            onChangeText={(text) => setForm((state) => ({ ...state, priceText: formatPriceInput(text) }))}
+            onChangeText={(text) =>
+              setForm((state) => ({ ...state, priceText: typedPrice(text, state.priceText) }))
+            }
             keyboardType="number-pad"
             placeholder="Nhập giá"
           />

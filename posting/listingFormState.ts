@@ -1,7 +1,7 @@
+import { priceFieldOf } from '../app/priceField';
 import type { CategoryRecord, StatusRecord, TransportRecord, UnitRecord } from '../app/store/userSlice';
 import type { Listing } from '../service/listing';
 import { sameId } from '../service/listing';
-import { priceTextOf } from './price';
 
 export const CATEGORY_PROMPT = 'Chọn danh mục';
 
@@ -82,7 +82,7 @@ export function formOfListing(listing: Listing, roots: readonly CategoryRecord[]
     transportID: listing.TransportID,
     statusID: listing.StatusID,
     description: listing.ContentPro,
-    priceText: priceTextOf(listing.Price),
+    priceText: priceFieldOf(listing.Price),
     unitLabel: listing.UnitName ?? '',
     chosen: {},
   };

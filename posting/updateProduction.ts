@@ -1,8 +1,8 @@
+import { priceToSend } from '../app/priceField';
 import type { Listing } from '../service/listing';
 import { callService } from '../service/webService';
 import type { ChosenEntries, ListingFormState } from './listingFormState';
 import type { FormMode } from './photoEntries';
-import { priceOfText } from './price';
 
 /** The ten fields of UpdateProduction for a listing, as this form sends them. */
 export type ListingArgs = {
@@ -31,7 +31,7 @@ export function listingArgs(
     ParentID: 0,
     CategoryID: form.categoryID,
     ContentPro: form.description,
-    Price: priceOfText(form.priceText),
+    Price: priceToSend(form.priceText),
     UnitID: form.unitID,
     TransportID: form.transportID,
     StatusID: form.statusID,

@@ -2,6 +2,9 @@
 // order they were issued. Each operation is one transaction; a failing one rejects and the queue goes on.
 import * as SQLite from 'expo-sqlite';
 
+import { restartSqliteEngine } from '../platform/sqliteEngine';
+import { claimDatabase } from './connectionOwner';
+
 export const DATABASE_NAME = 'Zelvora_2.db';
 
 export type SqlValue = string | number | null;
@@ -15,12 +18,29 @@ export type Transaction = {
 
 let opened: Promise<SQLite.SQLiteDatabase> | null = null;
 let tail: Promise<unknown> = Promise.resolve();
+// The engine failed to open the file: the next open starts on a fresh one.
+let engineSpoilt = false;
 
 function ignore(): void {}
 
+/** Opens the file once the database is this app's alone (in the browser, no other tab has it open). */
+async function open(): Promise<SQLite.SQLiteDatabase> {
+  await claimDatabase();
+  if (engineSpoilt) {
+    await restartSqliteEngine();
+    engineSpoilt = false;
+  }
+  try {
+    return await SQLite.openDatabaseAsync(DATABASE_NAME);
+  } catch (error) {
+    engineSpoilt = true;
+    throw error;
+  }
+}
+
 function connection(): Promise<SQLite.SQLiteDatabase> {
   if (!opened) {
-    const opening = SQLite.openDatabaseAsync(DATABASE_NAME);
+    const opening = open();
     opened = opening;
     // A connection that failed to open is tried again by the next operation.
     opening.catch(() => {
@@ -76,6 +96,15 @@ async function closeNow(): Promise<void> {
 /** Closes the connection after the operations already issued; the next operation opens the file again. */
 export function closeDatabase(): Promise<void> {
   return enqueue(closeNow);
+}
+
+/**
+ * Closes the connection from inside a queued operation, and has the next open read the file again on a
+ * fresh engine (in the browser, a new worker), as after a failed open.
+ */
+export async function reopenNextTime(): Promise<void> {
+  engineSpoilt = true;
+  await closeNow();
 }
 
 /** Closes the connection and deletes the file, so that the next operation starts on a new database. */

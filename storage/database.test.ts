@@ -13,6 +13,7 @@ import {
   updateConfig,
   updateConfigNoAsync,
 } from './database';
+import { SETTINGS_LOST_MESSAGE, SettingsLostError } from './settingsLoss';
 
 function rows<T = Record<string, unknown>>(sql: string, args: SqlValue[] = []): Promise<T[]> {
   return inTransaction((tx) => tx.all<T>(sql, args));
@@ -104,6 +105,49 @@ describe('init', () => {
     expect(await getConfig(DBConfig.APPLE_TOKEN)).toBe(appleId);
     expect(upgraded.some((row) => row.cf_type === 'APPLE_TOKEN')).toBe(false);
   });
+});
+
+describe('settings lost while a sign-in secret is kept', () => {
+  it.each([
+    ['a stored password', 'PASSWORD'],
+    ['a stored Apple identifier', 'APPLE_TOKEN'],
+  ] as const)(
+    'no settings with %s: the first start fails; the retry starts afresh without it',
+    async (_, key) => {
+      await secureStore.setSecureItem(key, 'bí mật');
+      await expect(init()).rejects.toThrow(new SettingsLostError());
+      expect(await isDBInited()).toBe(false);
+      expect(await secureStore.getSecureItem(key)).toBe('bí mật');
+
+      await init();
+      expect(await isDBInited()).toBe(true);
+      expect(await getConfig(key)).toBe('');
+      expect(await secureStore.getSecureItem(key)).toBeNull();
+    },
+  );
+
+  it('keeps the secret when the retry finds the settings that go with it', async () => {
+    await secureStore.setSecureItem('PASSWORD', 'bí mật');
+    await expect(init()).rejects.toThrow(SETTINGS_LOST_MESSAGE);
+    // The file as its owner left it, read anew by the retry.
+    await makeConfigTable([
+      ['DBVERSION', '2'],
+      ['MOBILE', '0912345678'],
+    ]);
+    await init();
+    expect(await getConfig(DBConfig.PASSWORD)).toBe('bí mật');
+  });
+
+  it.each(['PASSWORD', 'APPLE_TOKEN'] as const)(
+    'starts normally with %s beside its settings',
+    async (key) => {
+      await init();
+      await updateConfigNoAsync(key, 'bí mật');
+      await closeDatabase();
+      await init();
+      expect(await getConfig(key)).toBe('bí mật');
+    },
+  );
 });
 
 describe('settings', () => {

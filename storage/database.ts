@@ -2,7 +2,7 @@
 // Every operation is one transaction, run in the order issued (see connection.ts). Operations that report
 // a result reject when a statement fails, so that no caller waits for ever.
 import { insertSetting, selectSetting, updateSetting } from './configTable';
-import { type SqlValue, deleteDatabase, enqueue, inTransaction } from './connection';
+import { type SqlValue, deleteDatabase, enqueue, inTransaction, reopenNextTime } from './connection';
 import { forgetCredentials, isCredentialKey, readCredential, writeCredential } from './credentials';
 import { DBConfig, type DBConfigKey, INITIAL_SETTINGS } from './dbConfig';
 import {
@@ -12,6 +12,7 @@ import {
   CREATE_NOTIFICATIONS_TABLE,
   CREATE_OUTBOX_TABLE,
 } from './schema';
+import { holdsCredentials, SettingsLostError } from './settingsLoss';
 
 export { DBConfig, type DBConfigKey } from './dbConfig';
 export { DATABASE_NAME, closeDatabase } from './connection';
@@ -23,17 +24,34 @@ export function isDBInited(): Promise<boolean> {
   return inTransaction(async (tx) => (await tx.first(CONFIG_TABLE_QUERY, ['tbl_Config'])) !== null);
 }
 
+// Settings found lost once in this run of the app: a retry that finds them lost again, on a freshly
+// opened file, starts afresh (signed out), as nothing else can bring them back.
+let settingsLossReported = false;
+
 /**
  * Creates a new database (the settings table with its nine rows), creates a missing conversation,
  * notification or outbox table, and upgrades a database of layout 1. Each step is one transaction, so a step cut
  * short leaves nothing half done.
+ *
+ * No settings table while the protected store still holds a sign-in secret (see settingsLoss.ts): the
+ * first time, `init` rejects with `SettingsLostError` and the next operation reads the file again on a
+ * fresh engine; found so again, the database starts afresh without the secrets.
  */
 export async function init(): Promise<void> {
-  await inTransaction(async (tx) => {
-    if ((await tx.first(CONFIG_TABLE_QUERY, ['tbl_Config'])) !== null) return;
+  const found = await inTransaction(async (tx) => {
+    if ((await tx.first(CONFIG_TABLE_QUERY, ['tbl_Config'])) !== null) return 'settings';
+    const lost = await holdsCredentials();
+    if (lost && !settingsLossReported) return 'lost';
     await tx.run(CREATE_CONFIG_TABLE);
     for (const [key, value] of INITIAL_SETTINGS) await insertSetting(tx, key, value);
+    if (lost) await forgetCredentials();
+    return 'created';
   });
+  if (found === 'lost') {
+    settingsLossReported = true;
+    await enqueue(reopenNextTime);
+    throw new SettingsLostError();
+  }
   await inTransaction(async (tx) => {
     await tx.run(CREATE_CONVERSATION_TABLE);
     await tx.run(CREATE_NOTIFICATIONS_TABLE);
@@ -76,6 +94,7 @@ export async function executeWait(sql: string, args: SqlValue[] = []): Promise<v
 
 /** A new device for tests: closes and deletes the database file and forgets both stored secrets. */
 export async function resetDatabaseForTests(): Promise<void> {
+  settingsLossReported = false;
   const deleted = deleteDatabase();
   const forgotten = enqueue(forgetCredentials);
   await deleted;

@@ -9,7 +9,9 @@ import {
 import { resetSessionForTests, sessionToken } from '../../service/session';
 import { installNodeFetch } from '../../service/testing/nodeFetch';
 import { callService, setServiceBaseUrl } from '../../service/webService';
+import { setSecureItem } from '../../platform/secureStore';
 import * as database from '../../storage/database';
+import { SETTINGS_LOST_MESSAGE } from '../../storage/settingsLoss';
 import type { TopLevelRoute } from '../navigation/routes';
 import { createUserSlice, type UserSlice } from '../store/userSlice';
 import { RETRY_TITLE, type StartupDeps, runStartupChain } from './startupChain';
@@ -446,6 +448,23 @@ describe('the retry alert', () => {
     await until(() => h.done());
     expect(sent()[0]).toBe('LoadUnitsPro');
     expect(sent()).not.toContain('getVersion');
+  });
+
+  it('shows when the settings were lost while the password is kept; "Thử lại" then starts signed out', async () => {
+    await database.resetDatabaseForTests();
+    await setSecureItem('PASSWORD', 'bí mật');
+    const h = harness();
+    await expect(runStartupChain(h.deps)).resolves.toBe('retry');
+    expect(h.statuses.slice(-2)).toEqual(['Init database...', SETTINGS_LOST_MESSAGE]);
+    expect(h.alerts.map((a) => [a.title, a.buttons.map((b) => b.text)])).toEqual([
+      [RETRY_TITLE, ['Thử lại']],
+    ]);
+    expect(h.done()).toBe(false);
+
+    h.alerts[0].buttons[0].onPress?.();
+    await until(() => h.done());
+    expect(sent()).not.toContain('Login');
+    expect(await database.getConfig('PASSWORD')).toBe('');
   });
 
   it('shows when the database fails during the sign-in, and "Thử lại" runs the lookups again', async () => {

@@ -6,6 +6,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { resetTo } from '../navigation/navigationRef';
 import { runStartupChain } from '../startup/startupChain';
 import { createStartupDeps } from '../startup/startupDeps';
+import { OtherTabNotice } from './OtherTabNotice';
 import { SlideSwiper } from './SlideSwiper';
 import { slides } from './slides';
 
@@ -50,6 +51,7 @@ export default function Welcome() {
           </Text>
         )}
       </View>
+      <OtherTabNotice />
     </SafeAreaView>
   );
 }

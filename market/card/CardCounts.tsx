@@ -10,7 +10,14 @@ type Props = { item: Listing; onLike: () => void; onComments: () => void };
 export function CardCounts({ item, onLike, onComments }: Props) {
   return (
     <View style={styles.row}>
-      <Pressable testID="card.like" accessibilityRole="button" onPress={onLike} style={styles.half}>
+      <Pressable
+        testID="card.like"
+        accessibilityRole="button"
+        accessibilityLabel="Thích"
+        accessibilityState={{ selected: item.isLike === true }}
+        onPress={onLike}
+        style={styles.half}
+      >
         <FontAwesome name="thumbs-up" size={18} color={item.isLike ? cardColors.green : cardColors.grey} />
         <Text testID="card.likes" style={styles.count}>
           {item.NumLike}

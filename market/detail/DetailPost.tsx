@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import type { Listing } from '../../service/listing';
 import { DetailLayout } from './DetailLayout';
@@ -15,10 +15,10 @@ type Props = {
 export default function DetailPost({ navigation, route }: Props) {
   const { item, onGoBack } = route.params;
   const wiring = useDetailController(navigation, (controller) => controller.showListing(item));
-  const back = useCallback(() => {
-    onGoBack?.();
-    navigation.goBack();
-  }, [navigation, onGoBack]);
+  // The card that opened the screen redraws with the counts and like changed here. Android's back
+  // button and the iOS swipe never press the header's button, so this follows the screen's removal.
+  useEffect(() => navigation.addListener('beforeRemove', () => onGoBack?.()), [navigation, onGoBack]);
+  const back = useCallback(() => navigation.goBack(), [navigation]);
   useBackButton(navigation, back);
   return <DetailLayout wiring={wiring} navigation={navigation} foldReplies showCounter />;
 }

@@ -6,4 +6,6 @@ export type DetailNavigation = {
   dispatch(action: NavigationAction): void;
   goBack(): void;
   setOptions(options: object): void;
+  /** `beforeRemove`: the screen leaves the stack, by whatever way (header button, system back, swipe). */
+  addListener(event: 'beforeRemove', listener: () => void): () => void;
 };

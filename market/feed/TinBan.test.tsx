@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, FlatList, Linking } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import { menuChangeCategory } from '../../app/store/actions';
 import { clearAlerts } from '../../platform/alert';
@@ -8,7 +8,7 @@ import { installNodeFetch } from '../../service/testing/nodeFetch';
 import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 import { DBConfig, getConfig, init, resetDatabaseForTests } from '../../storage/database';
 import { startCatalogue, type Catalogue } from '../list/testing/catalogue';
-import { renderScreen } from '../list/testing/renderScreen';
+import { renderScreen, rowIds } from '../list/testing/renderScreen';
 import TinBan from './TinBan';
 
 installNodeFetch();
@@ -21,10 +21,6 @@ async function openFeed(count: number, user = {}) {
   setServiceBaseUrl(catalogue.url);
   return renderScreen('TinBan', TinBan as never, { user });
 }
-
-/** The ids of the rows the list holds (drawn or not yet). */
-const rowIds = () =>
-  (screen.UNSAFE_getByType(FlatList).props.data as { ProductionID: number }[]).map((r) => r.ProductionID);
 
 afterEach(async () => {
   setServiceBaseUrl(defaultBase);

@@ -60,7 +60,7 @@ describe('PagedList', () => {
     const first = listings(10);
     await answer(0, first);
     expect(list.nextPage()).toBe(true);
-    expect(list.getState()).toMatchObject({ pageIndex: 1, loading: true });
+    expect(list.getState()).toMatchObject({ pageIndex: 0, loading: true });
     expect(list.nextPage()).toBe(false); // one outstanding request at a time
     await answer(1, []);
     expect(list.getState()).toMatchObject({ rows: first, more: false, loading: false });
@@ -75,10 +75,16 @@ describe('PagedList', () => {
     list.nextPage();
     await answer(1, listings(3));
     list.reload();
-    expect(list.getState()).toMatchObject({ pageIndex: 0, refreshing: true, loading: true, more: true });
+    expect(list.getState()).toMatchObject({ pageIndex: 1, refreshing: true, loading: true, more: true });
     const fresh = listings(4);
     await answer(2, fresh);
-    expect(list.getState()).toMatchObject({ rows: fresh, refreshing: false, loading: false, more: false });
+    expect(list.getState()).toMatchObject({
+      rows: fresh,
+      pageIndex: 0,
+      refreshing: false,
+      loading: false,
+      more: false,
+    });
   });
 
   it('drops a next-page reply that a newer reload superseded', async () => {
@@ -119,7 +125,7 @@ describe('PagedList', () => {
     expect(list.getState()).toMatchObject({ loading: false, refreshing: false });
   });
 
-  it('a failed page clears the flags and keeps the rows', async () => {
+  it('a failed page clears the flags, keeps the rows and is asked again at the next end', async () => {
     const { list, pending, answer } = setup();
     list.open();
     const rows = listings(10);
@@ -132,8 +138,40 @@ describe('PagedList', () => {
       loading: false,
       refreshing: false,
       more: true,
-      pageIndex: 1,
+      pageIndex: 0,
     });
+    list.nextPage();
+    const second = listings(10);
+    await answer(2, second);
+    expect(list.getState()).toMatchObject({ rows: [...rows, ...second], pageIndex: 1 });
+    expect(pending.map((p) => p.pageIndex)).toEqual([0, 1, 1]);
+  });
+
+  it('a failed first page leaves page 0 as the next one', async () => {
+    const { list, pending, answer } = setup();
+    list.open();
+    pending[0].reject(new Error('offline'));
+    await flush();
+    expect(list.nextPage()).toBe(true);
+    const rows = listings(3);
+    await answer(1, rows);
+    expect(list.getState()).toMatchObject({ rows, pageIndex: 0, more: false });
+    expect(pending.map((p) => p.pageIndex)).toEqual([0, 0]);
+  });
+
+  it('a failed reload keeps the shown pages and pages on after them', async () => {
+    const { list, pending, answer } = setup();
+    list.open();
+    await answer(0, listings(10));
+    list.nextPage();
+    await answer(1, listings(10));
+    list.reload();
+    pending[2].reject(new Error('offline'));
+    await flush();
+    expect(list.getState()).toMatchObject({ pageIndex: 1, rows: expect.any(Array), refreshing: false });
+    expect(list.getState().rows).toHaveLength(20);
+    list.nextPage();
+    expect(pending.map((p) => p.pageIndex)).toEqual([0, 1, 0, 2]);
   });
 
   it('removes the first row of a deleted listing and tells its subscribers', async () => {

@@ -4,7 +4,10 @@ import { PAGE_SIZE } from './loadProductions';
 /** What a paged listing list shows. A new object after every change, so screens can subscribe to it. */
 export type PagedListState = {
   rows: Listing[];
-  /** Index of the last page asked for, from 0. */
+  /**
+   * Index of the last page whose rows are shown, from 0. It moves only when a page arrives, so a page
+   * that failed is asked for again at the next end of the list.
+   */
   pageIndex: number;
   /** Another page may follow. */
   more: boolean;
@@ -57,22 +60,23 @@ export class PagedList {
 
   /** The first load of a list: page 0 with the footer spinner only. */
   open = (): void => {
-    this.update({ pageIndex: 0, loading: true });
+    this.update({ loading: true });
     this.request(0);
   };
 
   /** Page 0 again, with the pull-to-refresh indicator; does not wait for an outstanding page. */
   reload = (): void => {
-    this.update({ pageIndex: 0, refreshing: true, more: true, loading: true });
+    this.update({ refreshing: true, more: true, loading: true });
     this.request(0);
   };
 
   /** The next page, when another may follow and none is outstanding. Answers whether one was asked. */
   nextPage = (): boolean => {
-    const { more, loading, pageIndex } = this.state;
+    const { more, loading, pageIndex, answered } = this.state;
     if (!more || loading) return false;
-    this.update({ pageIndex: pageIndex + 1, loading: true });
-    this.request(pageIndex + 1);
+    this.update({ loading: true });
+    // Before any page arrived (the first one failed) the next page is the first one.
+    this.request(answered ? pageIndex + 1 : 0);
     return true;
   };
 
@@ -92,6 +96,7 @@ export class PagedList {
         if (!current()) return;
         this.update({
           rows: pageIndex === 0 ? records : [...this.state.rows, ...records],
+          pageIndex,
           loading: false,
           refreshing: false,
           more: records.length >= PAGE_SIZE,

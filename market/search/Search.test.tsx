@@ -6,7 +6,7 @@ import { clearLoggedEvents, getLoggedEvents } from '../../platform/analytics';
 import { installNodeFetch } from '../../service/testing/nodeFetch';
 import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 import { listingFixture, startCatalogue, type Catalogue } from '../list/testing/catalogue';
-import { renderScreen } from '../list/testing/renderScreen';
+import { renderScreen, rowIds, settle } from '../list/testing/renderScreen';
 import Search from './Search';
 import ViewAll from './ViewAll';
 
@@ -30,9 +30,6 @@ afterEach(async () => {
   act(() => clearAlerts());
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
-const rowIds = () =>
-  (screen.UNSAFE_getByType(FlatList).props.data as { ProductionID: number }[]).map((r) => r.ProductionID);
 const list = (testID: string) => screen.getByTestId(testID);
 
 describe('Search', () => {

@@ -6,7 +6,7 @@ import type { StatusRecord, TransportRecord } from '../../app/store/userSlice';
 import { SearchablePicker } from '../../app/ui/SearchablePicker';
 import { tradeGreen } from '../common/TopTabs';
 import type { EditChoice } from './postedActions';
-import { priceFieldOf, typedPrice } from './priceText';
+import { priceFieldOf, typedPrice } from '../../app/priceField';
 
 export type EditDialogProps = {
   record: PostedRecord;

@@ -1,5 +1,6 @@
 // Renders one screen as the first route of a stack for screen tests; every other named route is a
-// blank screen that only records its opening, all inside the given store and the alert host.
+// blank screen that only records its opening (unless `real` gives its screen), all inside the given
+// store and the alert host.
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -23,6 +24,7 @@ export function renderInStack(
   Screen: ComponentType<never>,
   others: readonly string[],
   params?: object,
+  real: Readonly<Record<string, ComponentType<never>>> = {},
 ) {
   const opened: OpenedRoute[] = [];
   const Blank = ({ route }: { route: { name: string; params?: unknown } }) => {
@@ -42,7 +44,11 @@ export function renderInStack(
           {others
             .filter((other) => other !== name)
             .map((other) => (
-              <Stack.Screen key={other} name={other} component={Blank as ComponentType<ParamListBase>} />
+              <Stack.Screen
+                key={other}
+                name={other}
+                component={(real[other] ?? Blank) as ComponentType<ParamListBase>}
+              />
             ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,4 +1,6 @@
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { FlatList } from 'react-native';
 
 import { renderInStack } from '../../../app/navigation/testing/renderInStack';
 import { createAppStore } from '../../../app/store/store';
@@ -22,14 +24,26 @@ const others = ['CreatePost', 'Search', 'ViewAll', 'DetailPost', 'EditPost', 'Vi
 
 /**
  * Renders one screen as the first route of a stack, with every other route a blank screen that only
- * records its params, inside a fresh store and the alert host.
+ * records its params (or the real screen `real` names), inside a fresh store and the alert host.
  */
 export function renderScreen(
   name: string,
   Screen: ComponentType<never>,
-  options: { user?: Partial<UserSlice>; params?: object } = {},
+  options: {
+    user?: Partial<UserSlice>;
+    params?: object;
+    /** Routes drawn by their real screen instead of a blank one. */
+    real?: Record<string, ComponentType<never>>;
+  } = {},
 ) {
   const store = createAppStore();
   signIn(store.getState().user, options.user);
-  return { store, ...renderInStack(store, name, Screen, others, options.params) };
+  return { store, ...renderInStack(store, name, Screen, others, options.params, options.real) };
 }
+
+/** The ids of the rows the screen's list holds (drawn or not yet). */
+export const rowIds = (): number[] =>
+  (screen.UNSAFE_getByType(FlatList).props.data as { ProductionID: number }[]).map((r) => r.ProductionID);
+
+/** Lets replies arrive and the screen redraw for a moment. */
+export const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));

@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { clearAlerts } from '../../platform/alert';
+import type { DatabaseLockEvents } from '../../platform/databaseLock';
+import { methodOf, startFakeService } from '../../service/testing/fakeService';
+import { installNodeFetch } from '../../service/testing/nodeFetch';
+import { setServiceBaseUrl } from '../../service/webService';
+import { resetDatabaseForTests } from '../../storage/database';
+import { OTHER_TAB_MESSAGE, OTHER_TAB_TITLE } from './OtherTabNotice';
+import Welcome from './Welcome';
+
+// The browser's lock as another tab holds it: the claim waits until the test lets it go.
+const mockLock: { release: () => void } = { release: () => undefined };
+jest.mock('../../platform/databaseLock', () => ({
+  holdDatabaseLock: (events: DatabaseLockEvents) =>
+    new Promise<void>((granted) => {
+      events.onWaiting();
+      mockLock.release = granted;
+    }),
+}));
+jest.mock('../navigation/navigationRef', () => ({ resetTo: () => undefined }));
+
+installNodeFetch();
+
+let service: Awaited<ReturnType<typeof startFakeService>>;
+beforeAll(async () => {
+  service = await startFakeService((request) =>
+    methodOf(request) === 'getVersion' ? { body: '{"d":2}' } : { body: JSON.stringify({ d: '[]' }) },
+  );
+  setServiceBaseUrl(service.url);
+  await resetDatabaseForTests();
+});
+afterAll(() => service.close());
+afterEach(() => clearAlerts());
+
+describe('the start-up screen while another tab has the database', () => {
+  it('says so plainly, then goes on by itself once that tab lets go', async () => {
+    render(<Welcome />);
+    expect(await screen.findByText(OTHER_TAB_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(OTHER_TAB_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByTestId('welcome.status')).toHaveTextContent('Init database...');
+    expect(screen.queryByText('Lỗi')).toBeNull();
+
+    act(() => mockLock.release());
+    expect(await screen.findByText('Tiếp tục', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.queryByText(OTHER_TAB_TITLE)).toBeNull();
+  });
+});

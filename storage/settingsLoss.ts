@@ -1,0 +1,27 @@
+// A database without its settings table on a device whose protected store still holds a sign-in secret
+// is not a new one: its settings were lost (in the browser, a copy of the file made by another tab, or
+// the site's files cleared apart from its keys). Starting afresh there would quietly sign the user out,
+// so the first such find is reported as a failure.
+import { getSecureItem } from '../platform/secureStore';
+import { DBConfig } from './dbConfig';
+
+export const SETTINGS_LOST_MESSAGE = 'Không đọc được dữ liệu đã lưu của ứng dụng trên thiết bị này.';
+
+export class SettingsLostError extends Error {
+  constructor() {
+    super(SETTINGS_LOST_MESSAGE);
+    this.name = 'SettingsLostError';
+  }
+}
+
+/**
+ * True when the protected store holds the password or the Apple user identifier. A store that cannot be
+ * read holds nothing this app could sign in with.
+ */
+export async function holdsCredentials(): Promise<boolean> {
+  for (const key of [DBConfig.PASSWORD, DBConfig.APPLE_TOKEN]) {
+    const value = await getSecureItem(key).catch(() => null);
+    if (value !== null && value !== '') return true;
+  }
+  return false;
+}
