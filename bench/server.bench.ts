@@ -1,152 +1,145 @@
-// Latency of the stand-in back end on loopback: LoadProductions over HTTP, and the sendMess → revmess
-// round trip with 200 WebSocket clients connected at once. Prints the figures and merges them into
-// bench/results.json under "server".
+// Latency of the stand-in back end under load, with the clients in another process than the server:
+// the server runs as `npm run server` does (its own processes), the load generator in a child process
+// of its own with one thread per share of the clients, over loopback HTTP and WebSocket.
+//   1. 200 web clients, each on its own keep-alive connection, calling LoadProductions back to back
+//      (200 in flight) over a marketplace of a few thousand listings: feed pages, filters and search.
+//   2. 200 chat clients in 100 pairs: every client sends its partner a message at once, round after
+//      round; a sample is sendMess → the partner's revmess.
+//   3. Both together, while a probe opens a new HTTP connection (getVersion) and a new WebSocket every
+//      50 ms: how long a newcomer waits, and how many calls time out (15 s).
+// Prints the figures and merges them into bench/results.json under "server". With BENCH_BASELINE_ROOT
+// naming another checkout (e.g. the code before a change), the same runs go first against that one, in
+// the same run on the same machine, under "serverBaseline".
+import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { WebSocket } from 'ws';
-
-import { openStandInAccount, type StandInAccount } from '../messaging/channel/testing/standInAccount';
-import { startServer } from '../server/startServer';
+import { startMainProcess, type MainProcess } from '../server/testing/mainProcess';
 import { recordResults } from './results';
+import type { JobResult, JobSpec } from './serverLoad/jobs';
+import { feedRequests, seedMarket } from './serverLoad/seedMarket';
+import { summarise } from './serverLoad/stats';
 
-const SERVICE_PATH = 'DesktopModules/MarvoCC/Services/MarvoSer.asmx/';
-const HTTP_REQUESTS = 1000;
-const HTTP_CONCURRENCY = 10;
-const WS_CLIENTS = 200;
-const WS_ROUNDS = 25;
+const root = path.resolve(__dirname, '..');
+const WEB_CLIENTS = 200;
+const WEB_THREADS = 4;
+const CHAT_PAIRS = 100;
+const FIRST_CHAT_USER = 900001;
+const timing = { warmUpMs: 1500, durationMs: 8000, timeoutMs: 15_000 };
 
-function percentile(sorted: number[], p: number): number {
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return Math.round(sorted[index] * 100) / 100;
-}
-
-function summarise(samples: number[]) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return { p50Ms: percentile(sorted, 50), p99Ms: percentile(sorted, 99), samples: sorted.length };
-}
-
-async function loadProductionsLatency(hostUrl: string): Promise<number[]> {
-  const url = `${hostUrl}${SERVICE_PATH}LoadProductions`;
-  const body = JSON.stringify({
-    pageIndex: 0,
-    pagesize: 10,
-    provinceID: 0,
-    categoryID: 0,
-    keyword: '',
-    userID: 0,
-  });
-  const once = async (): Promise<number> => {
-    const started = performance.now();
-    const res = await fetch(url, {
-      method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
-      body,
-    });
-    const reply = (await res.json()) as { d?: unknown };
-    const elapsed = performance.now() - started;
-    if (!res.ok || typeof reply.d !== 'string') throw new Error(`LoadProductions answered ${res.status}`);
-    return elapsed;
-  };
-  for (let i = 0; i < 50; i += 1) await once(); // warm-up
-  const samples: number[] = [];
-  let issued = 0;
-  const worker = async () => {
-    while (issued < HTTP_REQUESTS) {
-      issued += 1;
-      samples.push(await once());
-    }
-  };
-  await Promise.all(Array.from({ length: HTTP_CONCURRENCY }, worker));
-  return samples;
-}
-
-type BenchClient = { uid: number; socket: WebSocket; arrivals: Map<string, number> };
-
-function connectClient(wsPort: number, account: StandInAccount): Promise<BenchClient> {
-  const uid = account.userID;
-  const socket = new WebSocket(`ws://127.0.0.1:${wsPort}`, ['XSocketsNET']);
-  const client: BenchClient = { uid, socket, arrivals: new Map() };
+function runGenerator(specs: JobSpec[]): Promise<JobResult[]> {
+  // fork passes this process's tsx loader on (the tsx command would put a process of its own between).
+  const child = fork(path.join(__dirname, 'serverLoad', 'loadGenerator.ts'), { cwd: root });
   return new Promise((resolve, reject) => {
-    socket.once('error', reject);
-    socket.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as { T: string; D: string };
-      if (frame.T === 'register') {
-        if (JSON.parse(frame.D) === uid) resolve(client);
-        else reject(new Error(`register of ${uid} was refused`));
-      }
-      if (frame.T === 'revmess') {
-        const message = JSON.parse(frame.D) as { M: string };
-        client.arrivals.set(message.M, performance.now());
-      }
-    });
-    socket.once('open', () =>
-      socket.send(
-        JSON.stringify({
-          T: 'register',
-          D: JSON.stringify({ uid, avatar: '', name: account.displayName, token: account.token }),
-          C: 'chat',
-        }),
-      ),
-    );
+    child.once('message', (results) => resolve(results as JobResult[]));
+    child.once('exit', (code) => reject(new Error(`the load generator ended (${code}) without results`)));
+    child.send(specs);
   });
 }
 
-/** Every client sends one message to its partner per round; a sample is send → partner's revmess. */
-async function roundTripLatency(httpPort: number, wsPort: number): Promise<number[]> {
-  // Each client is a signed-in user of its own: the server binds a connection only with its session.
-  const accounts: StandInAccount[] = [];
-  for (let i = 0; i < WS_CLIENTS; i += 1) accounts.push(await openStandInAccount(httpPort, `Bench ${i}`));
-  const clients = await Promise.all(accounts.map((account) => connectClient(wsPort, account)));
-  const samples: number[] = [];
-  for (let round = 0; round < WS_ROUNDS; round += 1) {
-    const sent = clients.map((client, i) => {
-      const partner = clients[i ^ 1];
-      const text = `bench ${round} ${client.uid}`;
-      const s = client.uid < partner.uid ? `${client.uid}-${partner.uid}` : `${partner.uid}-${client.uid}`;
-      const frame = {
-        T: 'sendMess',
-        D: JSON.stringify({ s, m: text, ur: partner.uid, ar: '', nr: '' }),
-        C: 'chat',
-      };
-      const at = performance.now();
-      client.socket.send(JSON.stringify(frame));
-      return { partner, text, at };
-    });
-    const deadline = Date.now() + 10_000;
-    while (sent.some(({ partner, text }) => !partner.arrivals.has(text))) {
-      if (Date.now() > deadline) throw new Error('revmess did not arrive within 10 s');
-      await new Promise((resolve) => setTimeout(resolve, 2));
-    }
-    if (round > 0) for (const { partner, text, at } of sent) samples.push(partner.arrivals.get(text)! - at);
+function webJobs(server: MainProcess, bodies: string[]): JobSpec[] {
+  return Array.from({ length: WEB_THREADS }, (_, i) => ({
+    kind: 'web' as const,
+    hostUrl: server.hostUrl,
+    clients: WEB_CLIENTS / WEB_THREADS,
+    bodies: bodies.slice(i * 10).concat(bodies.slice(0, i * 10)),
+    ...timing,
+  }));
+}
+
+const chatJob = (server: MainProcess, firstUserId: number): JobSpec => ({
+  kind: 'chat',
+  wsUrl: server.wsUrl,
+  firstUserId,
+  pairs: CHAT_PAIRS,
+  ...timing,
+});
+
+/** Merges the threads' samples per figure: p50/p99, and the timeouts and errors of the whole run. */
+function figures(results: JobResult[], seconds: number): Record<string, unknown> & { errors: number } {
+  const samples: Record<string, number[]> = {};
+  const timeouts: Record<string, number> = {};
+  let errors = 0;
+  for (const r of results) {
+    for (const [name, list] of Object.entries(r.samples)) (samples[name] ??= []).push(...list);
+    for (const [name, n] of Object.entries(r.timeouts)) timeouts[name] = (timeouts[name] ?? 0) + n;
+    errors += r.errors;
   }
-  for (const client of clients) client.socket.close();
-  return samples;
+  const out: Record<string, unknown> = {};
+  for (const [name, list] of Object.entries(samples))
+    out[name] = {
+      ...summarise(list),
+      perSecond: Math.round(list.length / seconds),
+      timeouts: timeouts[name] ?? 0,
+    };
+  for (const [name, n] of Object.entries(timeouts))
+    if (!(name in out)) out[name] = { samples: 0, timeouts: n };
+  return Object.assign(out, { errors });
+}
+
+async function benchOne(serverRoot: string) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-bench-'));
+  let server = await startMainProcess(serverRoot, dataDir);
+  try {
+    // The bulk rows go in beside a running server (its schema and demo data are there), then it restarts
+    // so that it starts as it would on a data folder of that size.
+    await server.stop();
+    const firstSeller = seedMarket(dataDir);
+    server = await startMainProcess(serverRoot, dataDir);
+    const bodies = feedRequests(firstSeller);
+    const seconds = timing.durationMs / 1000;
+    const web = figures(await runGenerator(webJobs(server, bodies)), seconds);
+    const chat = figures(await runGenerator([chatJob(server, FIRST_CHAT_USER)]), seconds);
+    const probe: JobSpec = {
+      kind: 'probe',
+      hostUrl: server.hostUrl,
+      wsUrl: server.wsUrl,
+      everyMs: 50,
+      ...timing,
+    };
+    const combined = figures(
+      await runGenerator([...webJobs(server, bodies), chatJob(server, FIRST_CHAT_USER + 1000), probe]),
+      seconds,
+    );
+    return { web, chat, combined };
+  } finally {
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+type Figure = { p50Ms?: number; p99Ms?: number; samples?: number; perSecond?: number; timeouts?: number };
+
+function report(label: string, run: Awaited<ReturnType<typeof benchOne>>) {
+  const line = (name: string, f: unknown) => {
+    const x = (f ?? {}) as Figure;
+    console.log(
+      `  ${name.padEnd(44)} p50 ${String(x.p50Ms ?? '-').padStart(8)} ms  p99 ${String(x.p99Ms ?? '-').padStart(8)} ms  ` +
+        `${x.samples ?? 0} samples, ${x.perSecond ?? 0}/s, ${x.timeouts ?? 0} timeouts`,
+    );
+  };
+  console.log(`${label}:`);
+  line(`LoadProductions, ${WEB_CLIENTS} clients in flight`, run.web.loadProductions);
+  line(`sendMess → revmess, ${CHAT_PAIRS * 2} clients`, run.chat.sendMessRevmess);
+  line('combined: LoadProductions', run.combined.loadProductions);
+  line('combined: sendMess → revmess', run.combined.sendMessRevmess);
+  line('combined: new HTTP connection (getVersion)', run.combined.newHttpConnection);
+  line('combined: new WebSocket accepted', run.combined.newWsConnection);
+  console.log(`  errors: web ${run.web.errors}, chat ${run.chat.errors}, combined ${run.combined.errors}`);
 }
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-bench-'));
-  const server = await startServer({ host: '127.0.0.1', httpPort: 0, wsPort: 0, dataDir, replyDelayMs: 0 });
-  try {
-    const http = summarise(await loadProductionsLatency(server.hostUrl));
-    const ws = summarise(await roundTripLatency(server.httpPort, server.wsPort));
-    const figures = {
-      loadProductions: { ...http, concurrency: HTTP_CONCURRENCY, pagesize: 10 },
-      sendMessRevmess: { ...ws, clients: WS_CLIENTS, rounds: WS_ROUNDS - 1 },
-      node: process.version,
-    };
-    console.log(
-      `LoadProductions (HTTP POST, ${HTTP_CONCURRENCY} in flight): p50 ${http.p50Ms} ms, p99 ${http.p99Ms} ms (${http.samples} requests)`,
-    );
-    console.log(
-      `sendMess → revmess (${WS_CLIENTS} clients): p50 ${ws.p50Ms} ms, p99 ${ws.p99Ms} ms (${ws.samples} messages)`,
-    );
-    recordResults('server', figures);
-  } finally {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+  const machine = { node: process.version, cores: os.availableParallelism(), loadAverage: os.loadavg()[0] };
+  const baselineRoot = process.env.BENCH_BASELINE_ROOT;
+  if (baselineRoot) {
+    const before = await benchOne(path.resolve(baselineRoot));
+    report(`Baseline (${baselineRoot})`, before);
+    recordResults('serverBaseline', { ...before, ...machine });
   }
+  const after = await benchOne(root);
+  report('Stand-in', after);
+  recordResults('server', { ...after, ...machine, loadAverageAfter: os.loadavg()[0] });
 }
 
 main().catch((error: unknown) => {

@@ -25,6 +25,8 @@ export type ServerConfig = {
   appLink: string;
   sessionLifetimeMs: number;
   loginLimits: LoginLimits;
+  /** Processes of the web service; 0 picks a number from the machine's cores. */
+  webWorkers: number;
 };
 
 /** The environment variables the server reads (SERVER_*). */
@@ -89,5 +91,6 @@ export function configFromEnv(env: Env, argv: string[], dev: DevSettings = readD
       intFromEnv(env, 'SERVER_LOGIN_ADDRESS_LIMIT', 100, 1),
       intFromEnv(env, 'SERVER_LOGIN_LOCK_MINUTES', 15, 1),
     ),
+    webWorkers: intFromEnv(env, 'SERVER_WEB_WORKERS', 0, 0),
   };
 }

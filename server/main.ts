@@ -1,11 +1,11 @@
-// npm run server [-- --reset]: the stand-in back end with its demo data.
+// npm run server [-- --reset]: the stand-in back end with its demo data, in several processes.
+import { startCluster } from './cluster/startCluster';
 import { configFromEnv } from './config';
 import { servicePath } from './http/createHttpServer';
-import { startServer } from './startServer';
 
 async function main() {
   const config = configFromEnv(process.env, process.argv.slice(2));
-  const server = await startServer(config);
+  const server = await startCluster({ ...config, webWorkers: config.webWorkers || undefined });
   console.log(`Web service:      ${server.hostUrl}${servicePath.slice(1)}`);
   console.log(`Real-time server: ws://${config.host}:${server.wsPort} (subprotocol XSocketsNET)`);
   console.log(`Data folder:      ${config.dataDir}${config.reset ? ' (reset)' : ''}`);

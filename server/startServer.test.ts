@@ -74,6 +74,7 @@ describe('configFromEnv', () => {
         SERVER_LOGIN_PHONE_LIMIT: '6',
         SERVER_LOGIN_ADDRESS_LIMIT: '60',
         SERVER_LOGIN_LOCK_MINUTES: '5',
+        SERVER_WEB_WORKERS: '3',
       },
       ['--reset'],
     );
@@ -91,6 +92,7 @@ describe('configFromEnv', () => {
         address: { slowAfter: 20, refuseAfter: 60 },
         lockMs: 5 * 60_000,
       },
+      webWorkers: 3,
     });
   });
 
@@ -101,6 +103,7 @@ describe('configFromEnv', () => {
     [{ SERVER_MAX_UPLOAD_BYTES: '0' }],
     [{ SERVER_LOGIN_PHONE_LIMIT: '0' }],
     [{ SERVER_SESSION_DAYS: 'forever' }],
+    [{ SERVER_WEB_WORKERS: 'many' }],
   ])('refuses %p', (env) => {
     expect(() => configFromEnv(env, [])).toThrow();
   });

@@ -1,16 +1,20 @@
-// Starts the stand-in back end: the web service over HTTP and the real-time server over WebSocket, on one SQLite file.
+// Starts the stand-in back end in this process: the web service over HTTP and the real-time server over
+// WebSocket, on one SQLite file. Tests and the browser tests use it; `npm run server` runs the same two
+// servers in processes of their own (cluster/startCluster.ts).
 import fs from 'node:fs';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { checkTokenKey, readDevSettings } from './config';
-import { databaseFileName, openDatabase } from './db/openDatabase';
+import { databaseFileName, openDatabase, type Db } from './db/openDatabase';
 import { seedDemo } from './demo/seedDemo';
 import { createHttpServer } from './http/createHttpServer';
 import { picturesDir } from './http/pictureStore';
 import { defaultLoginLimits, type LoginLimits } from './security/loginThrottle';
-import { SessionStore } from './security/sessions';
+import { SessionStore, defaultSessionLifetimeMs } from './security/sessions';
 import { defaultAbout } from './realtime/about';
 import { startRealtimeServer } from './realtime/realtimeServer';
+import { createRealtimeSchema } from './realtime/schema';
 
 export type StartOptions = {
   host?: string;
@@ -32,6 +36,9 @@ export type StartOptions = {
   loginLimits?: LoginLimits;
 };
 
+/** The options with every default filled in from the dev settings. */
+export type ServerSettings = Required<Omit<StartOptions, 'wsPort'>> & { wsPort: number | null };
+
 export type RunningServer = {
   httpPort: number;
   /** 0 when the real-time server was not started. */
@@ -40,6 +47,27 @@ export type RunningServer = {
   close(): Promise<void>;
 };
 
+export function resolveSettings(opts: StartOptions = {}): ServerSettings {
+  const dev = readDevSettings();
+  const appOrigins = opts.appOrigins ?? dev.appOrigins;
+  return {
+    host: opts.host ?? new URL(dev.hostUrl).hostname,
+    httpPort: opts.httpPort ?? Number(new URL(dev.hostUrl).port),
+    wsPort: opts.wsPort === undefined ? Number(new URL(dev.wsUrl).port) : opts.wsPort,
+    dataDir: path.resolve(opts.dataDir ?? './data'),
+    tokenKey: checkTokenKey(opts.tokenKey ?? dev.tokenKey),
+    version: opts.version ?? 2,
+    reset: opts.reset ?? false,
+    replyDelayMs: opts.replyDelayMs ?? 0,
+    maxUploadBytes: opts.maxUploadBytes ?? 10 * 1024 * 1024,
+    appOrigins,
+    devViews: opts.devViews ?? false,
+    appLink: opts.appLink ?? appOrigins[0] ?? dev.hostUrl,
+    sessionLifetimeMs: opts.sessionLifetimeMs ?? defaultSessionLifetimeMs,
+    loginLimits: opts.loginLimits ?? defaultLoginLimits,
+  };
+}
+
 /** Removes what the server keeps in the data folder, and nothing else that may lie there. */
 function wipeData(dataDir: string) {
   for (const suffix of ['', '-wal', '-shm'])
@@ -47,66 +75,70 @@ function wipeData(dataDir: string) {
   fs.rmSync(picturesDir(dataDir), { recursive: true, force: true });
 }
 
-const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
-
-export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
-  const dev = readDevSettings();
-  const host = opts.host ?? new URL(dev.hostUrl).hostname;
-  const dataDir = path.resolve(opts.dataDir ?? './data');
-  const wsPort = opts.wsPort === undefined ? Number(new URL(dev.wsUrl).port) : opts.wsPort;
-  if (opts.reset) wipeData(dataDir);
-
-  const db = openDatabase(dataDir);
+/** The data folder ready to serve: wiped when asked, every table created, the demo seeded once. */
+export async function prepareData(settings: ServerSettings): Promise<Db> {
+  if (settings.reset) wipeData(settings.dataDir);
+  const db = openDatabase(settings.dataDir);
   try {
-    await seedDemo(db, dataDir);
+    await seedDemo(db, settings.dataDir);
   } catch (error) {
     db.close();
     throw error;
   }
+  createRealtimeSchema(db);
+  return db;
+}
 
-  const appOrigins = opts.appOrigins ?? dev.appOrigins;
-  const sessions = new SessionStore(db, opts.sessionLifetimeMs);
-  const httpServer = createHttpServer({
-    db,
-    sessions,
-    loginLimits: opts.loginLimits ?? defaultLoginLimits,
-    appLink: opts.appLink ?? appOrigins[0] ?? dev.hostUrl,
-    devViews: opts.devViews ?? false,
-    dataDir,
-    tokenKey: checkTokenKey(opts.tokenKey ?? dev.tokenKey),
-    version: opts.version ?? 2,
-    replyDelayMs: opts.replyDelayMs ?? 0,
-    maxUploadBytes: opts.maxUploadBytes ?? 10 * 1024 * 1024,
-    appOrigins,
-  });
-  try {
-    await new Promise<void>((resolve, reject) => {
-      httpServer.once('error', reject);
-      httpServer.listen(opts.httpPort ?? Number(new URL(dev.hostUrl).port), host, () => {
-        httpServer.off('error', reject);
-        resolve();
-      });
+export const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
+
+/** The web service of `settings` on `db`, listening; rejects when the port cannot be taken. */
+export async function listenWebService(db: Db, settings: ServerSettings): Promise<http.Server> {
+  const sessions = new SessionStore(db, settings.sessionLifetimeMs);
+  const httpServer = createHttpServer({ db, sessions, ...settings });
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(settings.httpPort, settings.host, () => {
+      httpServer.off('error', reject);
+      resolve();
     });
+  });
+  return httpServer;
+}
+
+export const closeHttpServer = (httpServer: http.Server) =>
+  new Promise<void>((resolve) => {
+    httpServer.close(() => resolve());
+    httpServer.closeAllConnections();
+  });
+
+/** The real-time server of `settings`; the About record publishes the same version as getVersion. */
+export const listenRealtime = (db: Db, settings: ServerSettings & { wsPort: number }) =>
+  startRealtimeServer({
+    db,
+    host: settings.host,
+    port: settings.wsPort,
+    about: { ...defaultAbout, version: settings.version },
+    sessions: new SessionStore(db, settings.sessionLifetimeMs),
+  });
+
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const settings = resolveSettings(opts);
+  const db = await prepareData(settings);
+  let httpServer: http.Server;
+  try {
+    httpServer = await listenWebService(db, settings);
   } catch (error) {
     db.close();
     throw error;
   }
   const httpPort = (httpServer.address() as AddressInfo).port;
 
-  const closeHttp = () =>
-    new Promise<void>((resolve) => {
-      httpServer.close(() => resolve());
-      httpServer.closeAllConnections();
-    });
-
   let realtime: { port: number; close(): Promise<void> } | null = null;
-  if (wsPort !== null) {
+  if (settings.wsPort !== null) {
     try {
-      // The About record publishes the same version as getVersion.
-      const about = { ...defaultAbout, version: opts.version ?? 2 };
-      realtime = await startRealtimeServer({ db, host, port: wsPort, about, sessions });
+      realtime = await listenRealtime(db, { ...settings, wsPort: settings.wsPort });
     } catch (error) {
-      await closeHttp();
+      await closeHttpServer(httpServer);
       db.close();
       throw error;
     }
@@ -115,10 +147,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   return {
     httpPort,
     wsPort: realtime?.port ?? 0,
-    hostUrl: `http://${urlHost(host)}:${httpPort}/`,
+    hostUrl: `http://${urlHost(settings.host)}:${httpPort}/`,
     async close() {
       await realtime?.close();
-      await closeHttp();
+      await closeHttpServer(httpServer);
       db.close();
     },
   };

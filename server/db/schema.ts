@@ -75,8 +75,14 @@ CREATE TABLE IF NOT EXISTS productions (
   status_id INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL,
   modified_at INTEGER NOT NULL,
-  deleted_at INTEGER
+  deleted_at INTEGER,
+  -- Kept by the triggers of counterSql, in the transaction of each change: the likes, the live
+  -- comments and replies, and the photo paths in display order as a JSON array.
+  num_like INTEGER NOT NULL DEFAULT 0,
+  num_exchange INTEGER NOT NULL DEFAULT 0,
+  list_img TEXT NOT NULL DEFAULT '[]'
 );
+-- The feed walks this index backwards: newest modified_at first, then the highest id.
 CREATE INDEX IF NOT EXISTS productions_feed ON productions(parent_id, deleted_at, modified_at);
 CREATE INDEX IF NOT EXISTS productions_root ON productions(root_id, deleted_at);
 CREATE INDEX IF NOT EXISTS productions_user ON productions(user_id, parent_id);
@@ -171,4 +177,57 @@ CREATE TABLE IF NOT EXISTS spent_request_tokens (
   token_hash TEXT PRIMARY KEY,
   expires_at INTEGER NOT NULL
 );
+`;
+
+const listImgOf = (id: string) =>
+  `(SELECT json_group_array(path ORDER BY position, id) FROM production_images WHERE production_id = ${id})`;
+
+/**
+ * What a listing carries of other tables, kept on its row: its likes, its live comments and replies
+ * (productions whose root it is) and its photos.
+ */
+export const counterSql = `
+CREATE TRIGGER IF NOT EXISTS images_list_insert AFTER INSERT ON production_images BEGIN
+  UPDATE productions SET list_img = ${listImgOf('NEW.production_id')} WHERE id = NEW.production_id;
+END;
+CREATE TRIGGER IF NOT EXISTS images_list_delete AFTER DELETE ON production_images BEGIN
+  UPDATE productions SET list_img = ${listImgOf('OLD.production_id')} WHERE id = OLD.production_id;
+END;
+CREATE TRIGGER IF NOT EXISTS images_list_update AFTER UPDATE ON production_images BEGIN
+  UPDATE productions SET list_img = ${listImgOf('OLD.production_id')} WHERE id = OLD.production_id;
+  UPDATE productions SET list_img = ${listImgOf('NEW.production_id')} WHERE id = NEW.production_id;
+END;
+CREATE TRIGGER IF NOT EXISTS likes_count_insert AFTER INSERT ON likes BEGIN
+  UPDATE productions SET num_like = num_like + 1 WHERE id = NEW.production_id;
+END;
+CREATE TRIGGER IF NOT EXISTS likes_count_delete AFTER DELETE ON likes BEGIN
+  UPDATE productions SET num_like = num_like - 1 WHERE id = OLD.production_id;
+END;
+CREATE TRIGGER IF NOT EXISTS likes_count_move AFTER UPDATE OF production_id ON likes BEGIN
+  UPDATE productions SET num_like = num_like - 1 WHERE id = OLD.production_id;
+  UPDATE productions SET num_like = num_like + 1 WHERE id = NEW.production_id;
+END;
+CREATE TRIGGER IF NOT EXISTS exchange_count_insert AFTER INSERT ON productions
+  WHEN NEW.root_id <> 0 AND NEW.deleted_at IS NULL BEGIN
+  UPDATE productions SET num_exchange = num_exchange + 1 WHERE id = NEW.root_id;
+END;
+CREATE TRIGGER IF NOT EXISTS exchange_count_delete AFTER DELETE ON productions
+  WHEN OLD.root_id <> 0 AND OLD.deleted_at IS NULL BEGIN
+  UPDATE productions SET num_exchange = num_exchange - 1 WHERE id = OLD.root_id;
+END;
+CREATE TRIGGER IF NOT EXISTS exchange_count_update AFTER UPDATE OF root_id, deleted_at ON productions
+  WHEN OLD.root_id IS NOT NEW.root_id OR (OLD.deleted_at IS NULL) <> (NEW.deleted_at IS NULL) BEGIN
+  UPDATE productions SET num_exchange = num_exchange - 1
+    WHERE id = OLD.root_id AND OLD.root_id <> 0 AND OLD.deleted_at IS NULL;
+  UPDATE productions SET num_exchange = num_exchange + 1
+    WHERE id = NEW.root_id AND NEW.root_id <> 0 AND NEW.deleted_at IS NULL;
+END;
+`;
+
+/** Sets the kept values from the rows themselves: for a database made before they were kept. */
+export const recountSql = `
+UPDATE productions SET
+  num_like = (SELECT COUNT(*) FROM likes l WHERE l.production_id = productions.id),
+  num_exchange = (SELECT COUNT(*) FROM productions x WHERE x.root_id = productions.id AND x.deleted_at IS NULL),
+  list_img = ${listImgOf('productions.id')};
 `;

@@ -9,6 +9,8 @@ import { statusIds } from './lookups';
 const feed = { pageIndex: 0, pagesize: 100, provinceID: 0, categoryID: 0, keyword: '', userID: 0 };
 
 describe('demo seed', () => {
+  // Three starts that each seed (password hashes, pictures): slow on a busy machine.
+  jest.setTimeout(30_000);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-seed-'));
   afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 

@@ -10,6 +10,7 @@ import { answerPreflight, applyCors } from './cors';
 import { devRoutes } from './devRoutes';
 import { HttpError, sendError, sendJson } from './httpError';
 import { readBody } from './readBody';
+import { sendReply } from './sendReply';
 import { servePicture } from './servePicture';
 import { handleUpload } from './uploadRoute';
 
@@ -130,7 +131,7 @@ async function callService(
     throw error;
   }
   if (deps.replyDelayMs > 0) await sleep(deps.replyDelayMs);
-  sendJson(res, 200, { d });
+  sendReply(res, d);
 }
 
 async function route(req: http.IncomingMessage, res: http.ServerResponse, deps: HttpDeps): Promise<void> {

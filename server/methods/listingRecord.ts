@@ -1,5 +1,4 @@
 // The Listing record as the listing methods send it.
-import type { Db } from '../db/openDatabase';
 import { isoTime } from './method';
 
 export type Listing = {
@@ -47,40 +46,64 @@ export type ListingRow = {
   num_exchange: number;
   is_like: number;
   is_interest: number;
+  /** JSON text of the photo paths in display order. */
+  list_img: string;
 };
 
-/** Columns of a listing with the marks of the viewer bound as @viewer; callers add WHERE and ORDER BY. */
+/**
+ * Columns of a listing with the marks of the viewer bound as @viewer; callers add WHERE and ORDER BY.
+ * The counts and the photos are columns kept by triggers and the marks are joins on primary keys, so
+ * a page costs no query per row.
+ */
 export const listingSelect = `
   SELECT p.id, p.user_id, u.display_name, u.avatar, p.content, p.price, p.unit_id, p.transport_id, p.status_id,
          p.category_id, c.name AS category_name, u.province_id, pr.code AS province_code,
-         p.modified_at, p.created_at, u.reject_mesg,
-         (SELECT COUNT(*) FROM likes l WHERE l.production_id = p.id) AS num_like,
-         (SELECT COUNT(*) FROM productions x WHERE x.root_id = p.id AND x.deleted_at IS NULL) AS num_exchange,
-         EXISTS (SELECT 1 FROM likes l WHERE l.production_id = p.id AND l.user_id = @viewer) AS is_like,
-         EXISTS (SELECT 1 FROM interests i WHERE i.production_id = p.id AND i.user_id = @viewer) AS is_interest
+         p.modified_at, p.created_at, u.reject_mesg, p.num_like, p.num_exchange, p.list_img,
+         ml.user_id IS NOT NULL AS is_like, mi.user_id IS NOT NULL AS is_interest
   FROM productions p
   JOIN users u ON u.id = p.user_id
   LEFT JOIN provinces pr ON pr.id = u.province_id
-  LEFT JOIN categories c ON c.id = p.category_id`;
+  LEFT JOIN categories c ON c.id = p.category_id
+  LEFT JOIN likes ml ON ml.production_id = p.id AND ml.user_id = @viewer
+  LEFT JOIN interests mi ON mi.user_id = @viewer AND mi.production_id = p.id`;
 
-export function imagesOf(db: Db, ids: number[]): Map<number, string[]> {
-  const images = new Map<number, string[]>(ids.map((id) => [id, []]));
-  if (ids.length === 0) return images;
-  const rows = db
-    .prepare(
-      `SELECT production_id, path FROM production_images
-       WHERE production_id IN (SELECT value FROM json_each(?)) ORDER BY production_id, position, id`,
-    )
-    .all(JSON.stringify(ids)) as { production_id: number; path: string }[];
-  for (const row of rows) images.get(row.production_id)?.push(row.path);
-  return images;
+const isoTimeSql = (ms: string) =>
+  `strftime('%Y-%m-%dT%H:%M:%S', ${ms} / 1000, 'unixepoch') || printf('.%03dZ', ${ms} % 1000)`;
+const boolSql = (test: string) => `json(iif(${test}, 'true', 'false'))`;
+
+/**
+ * The Listing record built by SQLite from the columns of listingSelect (as `alias`): the same fields,
+ * values and order as toListings gives, as JSON text, so that a page leaves SQLite as one text.
+ */
+export function listingJsonSql(alias: string, withMarks: boolean): string {
+  const c = (column: string) => `${alias}.${column}`;
+  const fields = [
+    `'ProductionID', ${c('id')}`,
+    `'UserIDPost', ${c('user_id')}`,
+    `'NamePost', ${c('display_name')}`,
+    `'AvataPost', ${c('avatar')}`,
+    `'ContentPro', ${c('content')}`,
+    `'Price', ${c('price')}`,
+    `'UnitID', ${c('unit_id')}`,
+    `'TransportID', ${c('transport_id')}`,
+    `'StatusID', ${c('status_id')}`,
+    `'CategoryID', ${c('category_id')}`,
+    `'CategoryName', COALESCE(${c('category_name')}, '')`,
+    `'ProvinceID', ${c('province_id')}`,
+    `'ProvinceCode', COALESCE(${c('province_code')}, '')`,
+    `'ModifiedDate', ${isoTimeSql(c('modified_at'))}`,
+    `'CreatedDate', ${isoTimeSql(c('created_at'))}`,
+    `'ListImg', json(${c('list_img')})`,
+    `'NumLike', ${c('num_like')}`,
+    `'NumExchange', ${c('num_exchange')}`,
+    `'RejectMesg', ${boolSql(`${c('reject_mesg')} = 1`)}`,
+  ];
+  if (withMarks)
+    fields.push(`'isLike', ${boolSql(c('is_like'))}`, `'IsInterest', ${boolSql(c('is_interest'))}`);
+  return `json_object(${fields.join(', ')})`;
 }
 
-export function toListings(db: Db, rows: ListingRow[], withMarks: boolean): Listing[] {
-  const images = imagesOf(
-    db,
-    rows.map((r) => r.id),
-  );
+export function toListings(rows: ListingRow[], withMarks: boolean): Listing[] {
   return rows.map((r) => {
     const listing: Listing = {
       ProductionID: r.id,
@@ -98,7 +121,7 @@ export function toListings(db: Db, rows: ListingRow[], withMarks: boolean): List
       ProvinceCode: r.province_code ?? '',
       ModifiedDate: isoTime(r.modified_at),
       CreatedDate: isoTime(r.created_at),
-      ListImg: images.get(r.id) ?? [],
+      ListImg: JSON.parse(r.list_img) as string[],
       NumLike: r.num_like,
       NumExchange: r.num_exchange,
       RejectMesg: r.reject_mesg === 1,

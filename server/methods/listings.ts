@@ -3,7 +3,7 @@ import type { Db } from '../db/openDatabase';
 import { foldVietnamese } from '../text/foldVietnamese';
 import { BadRequest, intArg, textArg } from './args';
 import { isoTime, jsonText, sessionOf, unauthorized, userField, withArgs, type MethodGroup } from './method';
-import { listingSelect, toListings, type ListingRow } from './listingRecord';
+import { listingJsonSql, listingSelect, toListings, type ListingRow } from './listingRecord';
 import { updateProduction } from './updateProduction';
 
 export const maxPageSize = 100;
@@ -17,14 +17,28 @@ function authorOf(db: Db, id: number): number | null {
   return row?.user_id ?? null;
 }
 
-const feedSql = `${listingSelect}
-  WHERE p.parent_id = 0 AND p.deleted_at IS NULL
-    AND (@province = 0 OR u.province_id = @province)
-    AND (@category = 0 OR p.category_id = @category
-         OR p.category_id IN (SELECT id FROM categories WHERE parent_id = @category))
-    AND NOT EXISTS (SELECT 1 FROM json_each(@terms) t WHERE instr(p.search_text, t.value) = 0)
-  ORDER BY p.modified_at DESC, p.id DESC
-  LIMIT @limit OFFSET @offset`;
+type FeedFilter = { province: number; category: number; terms: string[] };
+
+/**
+ * The feed's query for the filters that are set: one SQL text per combination (and per number of
+ * words), so that each is planned for what it filters on and its statement is prepared once. The
+ * order is served by the feed index (newest modified_at, then the highest id), so a page stops
+ * after its rows; the page leaves SQLite as the JSON text of its listings.
+ */
+function feedSql({ province, category, terms }: FeedFilter): string {
+  const where = ['p.parent_id = 0', 'p.deleted_at IS NULL'];
+  if (province !== 0) where.push('u.province_id = @province');
+  if (category !== 0)
+    where.push(
+      '(p.category_id = @category OR p.category_id IN (SELECT id FROM categories WHERE parent_id = @category))',
+    );
+  terms.forEach((_, i) => where.push(`instr(p.search_text, @term${i}) > 0`));
+  return `SELECT json_group_array(${listingJsonSql('f', true)} ORDER BY f.modified_at DESC, f.id DESC) AS page
+  FROM (${listingSelect}
+    WHERE ${where.join(' AND ')}
+    ORDER BY p.modified_at DESC, p.id DESC
+    LIMIT @limit OFFSET @offset) f`;
+}
 
 /** Every word of the keyword must appear in the text, compared without case and diacritics. */
 function searchTerms(keyword: string): string[] {
@@ -47,22 +61,24 @@ export const listingMethods: MethodGroup = {
     if (pageIndex < 0 || pageSize < 1)
       throw new BadRequest('pageIndex must be 0 or more and pagesize 1 or more');
     const limit = Math.min(pageSize, maxPageSize);
-    const rows = db.prepare(feedSql).all({
+    const filter = { province, category, terms: searchTerms(keyword) };
+    const params: Record<string, number | string> = {
       province,
       category,
-      terms: JSON.stringify(searchTerms(keyword)),
       viewer,
       limit,
       offset: pageIndex * limit,
-    }) as ListingRow[];
-    return jsonText(toListings(db, rows, true));
+    };
+    filter.terms.forEach((term, i) => (params[`term${i}`] = term));
+    // The page's JSON text, built by SQLite: no row becomes a JavaScript object on the way.
+    return (db.prepare(feedSql(filter)).get(params) as { page: string }).page;
   }),
 
   getInfoProduction: withArgs((args, { db }) => {
     const row = db
       .prepare(`${listingSelect} WHERE p.id = @id AND p.parent_id = 0 AND p.deleted_at IS NULL`)
       .get({ id: intArg(args, 'productionID'), viewer: 0 }) as ListingRow | undefined;
-    return jsonText(row ? toListings(db, [row], false)[0] : { ProductionID: 0 });
+    return jsonText(row ? toListings([row], false)[0] : { ProductionID: 0 });
   }),
 
   LoadListInterest: withArgs(
@@ -74,7 +90,7 @@ export const listingMethods: MethodGroup = {
            WHERE p.deleted_at IS NULL ORDER BY s.created_at DESC, p.id DESC`,
         )
         .all({ viewer: intArg(args, 'userID') }) as ListingRow[];
-      return jsonText(toListings(db, rows, true));
+      return jsonText(toListings(rows, true));
     },
     { caller: userField('userID', unauthorized) },
   ),

@@ -1,0 +1,37 @@
+// What the load generator's threads are asked to do, and what they answer.
+export type WebJob = {
+  kind: 'web';
+  hostUrl: string;
+  /** One keep-alive connection per client, one request in flight each. */
+  clients: number;
+  /** LoadProductions bodies; client i starts at body i and walks the list. */
+  bodies: string[];
+};
+
+export type ChatJob = {
+  kind: 'chat';
+  wsUrl: string;
+  firstUserId: number;
+  /** Pairs of clients that write to each other; every client sends once per round. */
+  pairs: number;
+};
+
+/** New connections opened at a steady pace while the others load the server. */
+export type ProbeJob = { kind: 'probe'; hostUrl: string; wsUrl: string; everyMs: number };
+
+export type Job = WebJob | ChatJob | ProbeJob;
+
+export type JobSpec = Job & { warmUpMs: number; durationMs: number; timeoutMs: number };
+
+export type JobResult = {
+  kind: Job['kind'];
+  /** Latencies by figure name, in ms. */
+  samples: Record<string, number[]>;
+  timeouts: Record<string, number>;
+  errors: number;
+};
+
+/** Sent to a thread once every thread has connected: the measurement starts. */
+export type StartSignal = { start: true };
+/** Sent by a thread when its clients are connected. */
+export type ReadySignal = { ready: true };
