@@ -18,7 +18,14 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: settings.androidPackage, supportsTablet: false, usesAppleSignIn: true },
   android: { package: settings.androidPackage },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-sqlite', 'expo-secure-store', 'expo-font', 'expo-asset', 'expo-apple-authentication'],
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-font',
+    'expo-asset',
+    'expo-apple-authentication',
+    'expo-image',
+  ],
   extra: { settings },
 };
 

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../app/ui/icons/FontAwesome';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 export const ORANGE = '#f57c00';

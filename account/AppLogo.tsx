@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../app/ui/icons/FontAwesome';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 const GREEN = '#00b140';

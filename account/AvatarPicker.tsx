@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../app/ui/icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Picture } from '../app/ui/Picture';
 
 type Props = { uri: string; onPress(): void };
 
@@ -14,12 +15,7 @@ export function AvatarPicker({ uri, onPress }: Props) {
     <View style={styles.box}>
       <Pressable onPress={onPress} testID="avatar.picture" accessibilityRole="imagebutton">
         {uri !== '' && failed !== uri ? (
-          <Image
-            source={{ uri }}
-            style={styles.picture}
-            testID="avatar.image"
-            onError={() => setFailed(uri)}
-          />
+          <Picture uri={uri} style={styles.picture} testID="avatar.image" onError={() => setFailed(uri)} />
         ) : (
           <View style={[styles.picture, styles.blank]} testID="avatar.blank">
             <MaterialIcons name="person" size={80} color="#fff" />

@@ -1,6 +1,6 @@
 // One-line text field with a leading icon. It keeps its own text and offers reading and setting it,
 // taking the focus and a short sideways shake, which is what `validInput` needs of a field.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../app/ui/icons/MaterialIcons';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Animated,

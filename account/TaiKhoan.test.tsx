@@ -64,7 +64,8 @@ describe('the account screen', () => {
     expect(screen.getByPlaceholderText('Email...')).toHaveDisplayValue('an@x.vn');
     expect(screen.getByPlaceholderText('Nhập địa chỉ...')).toHaveDisplayValue('1 Lê Lợi');
     expect(screen.getByTestId('province.input')).toHaveDisplayValue('Hà Nội');
-    expect(screen.getByTestId('avatar.image').props.source).toEqual({ uri: record.avatar });
+    // 120 units wide at the test screen's 2 pixels per unit: the 256-pixel rendition.
+    expect(screen.getByTestId('avatar.image').props.source).toEqual([{ uri: record.avatar + '?w=256' }]);
     expect(screen.getByTestId('account.rejectMesg')).not.toBeChecked();
   });
 
@@ -168,6 +169,6 @@ describe('the account screen', () => {
 
 it('shows the blank person when the avatar address gives no picture', async () => {
   await open();
-  fireEvent(screen.getByTestId('avatar.image'), 'error');
+  fireEvent(screen.getByTestId('avatar.image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
   expect(screen.getByTestId('avatar.blank')).toBeOnTheScreen();
 });

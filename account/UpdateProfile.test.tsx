@@ -59,9 +59,9 @@ describe('profile completion', () => {
     expect(screen.getByPlaceholderText('Nhập số điện thoại...')).toHaveDisplayValue('0912345678');
     expect(screen.getByPlaceholderText('Nhập Email...')).toHaveDisplayValue('');
     expect(screen.getByPlaceholderText('Nhập địa chỉ...')).toHaveDisplayValue('');
-    expect(screen.getByTestId('avatar.image').props.source).toEqual({
-      uri: 'https://graph.facebook.com/1/picture?type=normal',
-    });
+    expect(screen.getByTestId('avatar.image').props.source).toEqual([
+      { uri: 'https://graph.facebook.com/1/picture?type=normal' },
+    ]);
     expect(screen.getByPlaceholderText('Nhập số điện thoại...')).toHaveProp('editable', false);
     screen.unmount();
     for (const isFB of [1, 2]) {

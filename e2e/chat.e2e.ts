@@ -97,12 +97,14 @@ describe('private chat', () => {
     await visible(a.page.getByText('Chọn ảnh...', { exact: true })).click();
     await (await chooser).setFiles({ name: 'don-thuoc.png', mimeType: 'image/png', buffer: picture });
     await waitForCount(bImages, before + 1, 15000);
+    // While the photo loads its placeholder is drawn beside it; the photo is the picture from the stand-in.
     const src = await chat(b.page)
       .messages.getByTestId('chat.message.image')
       .last()
-      .locator('img')
+      .locator('img[src^="http"]')
       .getAttribute('src');
-    expect(src).toMatch(/\/uploads\/.+\.jpg$/);
+    // A chat photo is drawn small: the app asks the stand-in for a rendition of it.
+    expect(src).toMatch(/\/uploads\/.+\.jpg\?w=\d+$/);
 
     // The real-time server restarts: what A types meanwhile waits, then arrives once; the talk goes on.
     await stack.stopServer();

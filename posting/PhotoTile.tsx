@@ -1,7 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../app/ui/icons/MaterialIcons';
 import { memo } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../app/ui/Picture';
 import type { PhotoEntry } from './photoEntries';
 
 type Props = {
@@ -15,7 +16,7 @@ type Props = {
 export const PhotoTile = memo(function PhotoTile({ entry, removable, onRemove, onRetry }: Props) {
   return (
     <View style={styles.tile} testID={`posting.photo.${entry.upload}`}>
-      <Image source={{ uri: entry.uri }} style={styles.thumb} />
+      <Picture uri={entry.uri} style={styles.thumb} />
       {entry.upload === 'uploading' ? (
         <View style={styles.cover} testID="posting.photo.spinner">
           <ActivityIndicator color="#fff" />

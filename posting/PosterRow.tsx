@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../app/ui/Picture';
 import { getLink } from '../app/format';
 import type { UserInfo } from '../app/store/userSlice';
 
@@ -8,7 +9,7 @@ export function PosterRow({ info }: { info: UserInfo }) {
   return (
     <View style={styles.row}>
       {info.avatar ? (
-        <Image source={{ uri: getLink(info.avatar) }} style={styles.avatar} />
+        <Picture uri={getLink(info.avatar)} style={styles.avatar} />
       ) : (
         <View style={styles.avatar} />
       )}

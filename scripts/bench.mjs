@@ -1,9 +1,9 @@
 // npm run bench: the render-count benchmarks, the stand-in's latency under load, the start-up chain
-// over delayed replies and the web build's gzipped JavaScript; one report, also in bench/results.json.
+// over delayed replies, the web build's size and the feed's picture bytes; one report, also in
+// bench/results.json.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { ensureInstall } from './ensure-install.mjs';
 
@@ -22,30 +22,10 @@ ok = run('flock', ['/tmp/zelvora-e2e.lock', bin('tsx'), 'bench/feedScroll.bench.
 // The start-up chain over replies delayed by the stand-in, also in the web build under the same lock.
 ok = run('flock', ['/tmp/zelvora-e2e.lock', bin('tsx'), 'bench/startup.bench.ts']) && ok;
 
-// The web build's JavaScript, gzipped, as a phone on a slow network would download it.
-const dist = path.join(root, 'dist-bench');
-if (
-  run(bin('expo'), ['export', '--platform', 'web', '--output-dir', dist], { CI: '1', EXPO_NO_TELEMETRY: '1' })
-) {
-  let raw = 0;
-  let gzip = 0;
-  const visit = (p) => {
-    for (const name of fs.readdirSync(p)) {
-      const f = path.join(p, name);
-      if (fs.statSync(f).isDirectory()) visit(f);
-      else if (f.endsWith('.js')) {
-        const buf = fs.readFileSync(f);
-        raw += buf.length;
-        gzip += zlib.gzipSync(buf, { level: 9 }).length;
-      }
-    }
-  };
-  visit(dist);
-  const all = fs.existsSync(resultsFile) ? JSON.parse(fs.readFileSync(resultsFile, 'utf8')) : {};
-  all.webBundle = { rawBytes: raw, gzipBytes: gzip };
-  fs.writeFileSync(resultsFile, JSON.stringify(all, null, 2) + '\n');
-  fs.rmSync(dist, { recursive: true, force: true });
-} else ok = false;
+// The web build's JavaScript gzipped, its icon fonts, and no Reanimated in it.
+ok = run(bin('tsx'), ['bench/webBuild.bench.ts']) && ok;
+// Picture bytes of the first feed page and of the next start, in the web build under the same lock.
+ok = run('flock', ['/tmp/zelvora-e2e.lock', bin('tsx'), 'bench/pictures.bench.ts']) && ok;
 
 console.log('\n=== Benchmark report ===');
 console.log(fs.existsSync(resultsFile) ? fs.readFileSync(resultsFile, 'utf8') : '(no results)');

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../ui/icons/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
 
 const GREEN = '#00b140';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from './icons/MaterialIcons';
 import { useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import {
   FlatList,

@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../app/ui/Picture';
 import { date2String3 } from '../../app/format';
 import type { Listing } from '../../service/listing';
 import { cardColors } from './cardColors';
@@ -16,7 +17,7 @@ export function CardHeader({ item, onSeller, onProvince, onCategory }: Props) {
   return (
     <View style={styles.row}>
       <Pressable testID="card.avatar" onPress={onSeller}>
-        <Image source={{ uri: item.AvataPost }} style={styles.avatar} />
+        <Picture uri={item.AvataPost} style={styles.avatar} />
       </Pressable>
       <View style={styles.lines}>
         <Text style={styles.first}>

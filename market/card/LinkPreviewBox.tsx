@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../app/ui/Picture';
 import type { CardPreview } from './cardTypes';
 import { cardColors } from './cardColors';
 
@@ -7,11 +8,7 @@ import { cardColors } from './cardColors';
 export function LinkPreviewBox({ preview, onPress }: { preview: CardPreview; onPress: () => void }) {
   return (
     <Pressable testID="card.preview" onPress={onPress} style={styles.band}>
-      <Image
-        source={preview.image ? { uri: preview.image } : undefined}
-        style={styles.image}
-        resizeMode="cover"
-      />
+      <Picture uri={preview.image} style={styles.image} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {preview.title}

@@ -1,5 +1,4 @@
 import {
-  Image,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -10,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { Picture } from '../../app/ui/Picture';
 import { formatMobile, getLink } from '../../app/format';
 import type { UserInfo } from '../../app/store/userSlice';
 import { cardColors } from './cardColors';
@@ -33,7 +33,7 @@ export function OrderDialog(props: Props) {
         <Pressable testID="order.backdrop" style={styles.backdrop} onPress={props.onClose}>
           <Pressable testID="order.dialog" style={styles.card} onPress={() => undefined}>
             <View style={styles.seller}>
-              <Image source={{ uri: getLink(seller.avatar) }} style={styles.avatar} />
+              <Picture uri={getLink(seller.avatar)} style={styles.avatar} />
               <View style={styles.sellerLines}>
                 <Text style={styles.name}>{seller.displayName}</Text>
                 <Text style={styles.detail}>{seller.address}</Text>

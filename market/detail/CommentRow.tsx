@@ -1,7 +1,8 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../../app/ui/icons/FontAwesome';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../app/ui/Picture';
 import { date2String3, getLink, IsImageLing } from '../../app/format';
 import { countRender } from '../../app/perf/renderCounter';
 import { sameId } from '../../service/listing';
@@ -24,11 +25,11 @@ export type CommentRowProps = {
 function Content({ comment }: { comment: Comment }) {
   if (IsImageLing(comment.Content)) {
     return (
-      <Image
+      <Picture
         testID={`comment.${comment.ID}.photo`}
-        source={{ uri: getLink(comment.Content.trim()) }}
+        uri={getLink(comment.Content.trim())}
         style={styles.photo}
-        resizeMode="contain"
+        contentFit="contain"
       />
     );
   }
@@ -59,7 +60,7 @@ function Row({ comment, showEarlier, foldReplies, myID, actions }: CommentRowPro
       ) : null}
       <View style={styles.main}>
         <Pressable onPress={openAuthor}>
-          <Image source={{ uri: getLink(comment.AvataPost) }} style={styles.avatar} />
+          <Picture uri={getLink(comment.AvataPost)} style={styles.avatar} />
         </Pressable>
         <View style={styles.body}>
           <View style={styles.bubble}>

@@ -1,6 +1,7 @@
-import { FontAwesome } from '@expo/vector-icons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FontAwesome } from '../../app/ui/icons/FontAwesome';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../app/ui/Picture';
 import { date2String3, getLink } from '../../app/format';
 import type { CommentReply } from './comment';
 import { detailColors } from './detailColors';
@@ -18,7 +19,7 @@ export function ReplyRow({ reply, own, onAuthor, onReply, onDelete }: Props) {
   return (
     <View testID={`reply.${reply.ID}`} style={styles.row}>
       <Pressable onPress={onAuthor}>
-        <Image source={{ uri: getLink(reply.AvataPost) }} style={styles.avatar} />
+        <Picture uri={getLink(reply.AvataPost)} style={styles.avatar} />
       </Pressable>
       <View style={styles.body}>
         <View style={styles.bubble}>

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../app/ui/Picture';
 
 /** The feed's first row: the user's avatar and the pill that opens the form for a new listing. */
 export const EntryRow = memo(function EntryRow({ avatar, onPress }: { avatar: string; onPress(): void }) {
   return (
     <Pressable style={styles.row} onPress={onPress} testID="feed.entry" accessibilityRole="button">
-      {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <View style={styles.avatar} />}
+      {avatar ? <Picture uri={avatar} style={styles.avatar} /> : <View style={styles.avatar} />}
       <View style={styles.pill}>
         <Text style={styles.text}>Đăng sản phẩm mới</Text>
       </View>

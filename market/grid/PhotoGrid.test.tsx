@@ -1,16 +1,18 @@
-import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import { FontAwesome } from '../../app/ui/icons/FontAwesome';
+import { MaterialIcons } from '../../app/ui/icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { Dimensions, Image } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { settings } from '../../app/settings';
+import { Picture } from '../../app/ui/Picture';
 import { gridLayout } from './gridLayout';
 import { PhotoGrid } from './PhotoGrid';
 
 beforeAll(() => Font.loadAsync({ ...FontAwesome.font, ...MaterialIcons.font }));
 
 const photos = (n: number) => Array.from({ length: n }, (_, i) => `Portals/0/p${i + 1}.jpg`);
-const uriOf = (testID: string) => screen.getByTestId(testID).findByType(Image).props.source.uri;
+const uriOf = (testID: string) => screen.getByTestId(testID).findByType(Picture).props.uri;
 
 describe('PhotoGrid', () => {
   it('places the photos of the layout for the window width', () => {

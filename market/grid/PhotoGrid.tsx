@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Picture } from '../../app/ui/Picture';
 import { getLink } from '../../app/format';
 import { GRID_GAP, gridLayout, type GridTile } from './gridLayout';
 import { ImageViewer } from './ImageViewer';
@@ -59,7 +60,7 @@ function Tile({ tile, uri, onPress }: { tile: GridTile; uri: string; onPress: (i
       onPress={() => onPress(tile.index)}
       style={[styles.tile, boxStyle(tile)]}
     >
-      <Image source={{ uri }} style={styles.photo} resizeMode="cover" />
+      <Picture uri={uri} style={styles.photo} displayWidth={tile.width} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../app/ui/icons/MaterialIcons';
 import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 type Props = { value: string; onChangeText(text: string): void; onSubmit(): void };

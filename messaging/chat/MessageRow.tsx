@@ -1,6 +1,7 @@
 import { memo, useEffect } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture as CachedPicture } from '../../app/ui/Picture';
 import { date2String3 } from '../../app/format';
 import { countRender } from '../../app/perf/renderCounter';
 import type { ChatRow } from './chatRows';
@@ -34,7 +35,7 @@ export const MessageRow = memo(function MessageRow({ row, actions }: Props) {
       <View style={[styles.line, mine ? styles.right : styles.left]}>
         {!mine ? (
           <View style={styles.avatarColumn}>
-            {row.lastOfRun ? <Image source={{ uri: actions.avatar }} style={styles.avatar} /> : null}
+            {row.lastOfRun ? <CachedPicture uri={actions.avatar} style={styles.avatar} /> : null}
           </View>
         ) : null}
         {row.image ? (
@@ -89,7 +90,7 @@ function Picture({ row, actions }: { row: ChatRow; actions: RowActions }) {
   const uri = row.image ?? '';
   return (
     <Pressable style={styles.pictureArea} onPress={() => actions.openImage(uri)} testID="chat.message.image">
-      <Image source={{ uri }} style={styles.picture} resizeMode="cover" />
+      <CachedPicture uri={uri} style={styles.picture} />
       {row.upload === 'uploading' ? (
         <View style={styles.cover}>
           <ActivityIndicator color="#fff" />

@@ -1,7 +1,8 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../../app/ui/icons/FontAwesome';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../app/ui/Picture';
 import { date2String4, getLink } from '../../app/format';
 import { countRender } from '../../app/perf/renderCounter';
 import { STT_UNREAD, type ConversationRecord } from '../../storage/records';
@@ -30,7 +31,7 @@ export const ConversationRow = memo(function ConversationRow({ record, onOpen, o
   return (
     <View style={styles.row} testID={`conversations.row.${record.session}`}>
       <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={record.name}>
-        <Image source={{ uri: getLink(record.avatar) }} style={styles.avatar} />
+        <Picture uri={getLink(record.avatar)} style={styles.avatar} />
       </Pressable>
       <Pressable style={styles.body} onPress={open} testID={`conversations.open.${record.session}`}>
         <Text style={styles.name} numberOfLines={1}>

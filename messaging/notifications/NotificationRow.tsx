@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../app/ui/Picture';
 import { date2String4, getLink } from '../../app/format';
 import { countRender } from '../../app/perf/renderCounter';
 import type { NotificationRecord } from '../../storage/records';
@@ -22,7 +23,7 @@ export const NotificationRow = memo(function NotificationRow({ record, onOpen }:
       accessibilityRole="button"
       testID={`notifications.row.${record.ID}`}
     >
-      <Image source={{ uri: getLink(record.Avatar) }} style={styles.avatar} />
+      <Picture uri={getLink(record.Avatar)} style={styles.avatar} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
           {record.Names}

@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Picture } from '../../app/ui/Picture';
 import { getLink } from '../../app/format';
 
 const sizes = { medium: 44, large: 80 } as const;
@@ -14,8 +15,8 @@ export function Avatar(props: {
   const side = sizes[props.size];
   return (
     <Pressable onPress={props.onPress} disabled={!props.onPress} testID={props.testID}>
-      <Image
-        source={{ uri: getLink(props.path) }}
+      <Picture
+        uri={getLink(props.path)}
         style={[styles.image, { width: side, height: side, borderRadius: side / 2 }]}
       />
     </Pressable>

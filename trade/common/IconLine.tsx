@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../app/ui/icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 type Props = {

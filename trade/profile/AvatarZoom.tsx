@@ -1,5 +1,6 @@
-import { Image, Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal, Pressable, StyleSheet } from 'react-native';
 
+import { Picture } from '../../app/ui/Picture';
 import { getLink } from '../../app/format';
 
 /** The enlarged avatar, 250 by 250 over a dimmed background; tapping outside closes it. */
@@ -8,7 +9,7 @@ export function AvatarZoom({ path, onClose }: { path: string; onClose(): void })
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="profile.avatar.close">
         <Pressable onPress={() => undefined} accessible={false}>
-          <Image source={{ uri: getLink(path) }} style={styles.image} testID="profile.avatar.large" />
+          <Picture uri={getLink(path)} style={styles.image} testID="profile.avatar.large" fullSize />
         </Pressable>
       </Pressable>
     </Modal>

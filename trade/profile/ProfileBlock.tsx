@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../app/ui/icons/MaterialIcons';
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 
 import { formatMobile } from '../../app/format';

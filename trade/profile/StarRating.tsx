@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '../../app/ui/icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 const gold = '#f1c40f';

@@ -96,9 +96,10 @@ describe('seller profile', () => {
   it('enlarges the avatar on a tap and closes it on a tap outside', async () => {
     openProfile(seller());
     fireEvent.press(await screen.findByTestId('profile.avatar'));
-    expect(screen.getByTestId('profile.avatar.large').props.source).toEqual({
-      uri: 'http://127.0.0.1:4700//Portals/avatar/77.png',
-    });
+    // The enlarged avatar loads the picture at full size.
+    expect(screen.getByTestId('profile.avatar.large').props.source).toEqual([
+      { uri: 'http://127.0.0.1:4700//Portals/avatar/77.png' },
+    ]);
     fireEvent.press(screen.getByTestId('profile.avatar.close'));
     expect(screen.queryByTestId('profile.avatar.large')).toBeNull();
   });

@@ -1,6 +1,7 @@
 // Shared pieces of the listing-card tests: a listing builder, a recording real-time channel and
 // navigation, a loopback web service with replies per method, and a render of cards with the alerts.
-import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import { FontAwesome } from '../../../app/ui/icons/FontAwesome';
+import { MaterialIcons } from '../../../app/ui/icons/MaterialIcons';
 import { render } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import type { NavigationAction } from '@react-navigation/native';

@@ -1,7 +1,8 @@
 // Shared pieces of the detail-screen tests: comment and listing builders, a loopback web service with
 // replies per method, a recorder of the channel's notices, the keyboard's events, and a render of a
 // detail screen above a blank first screen so that it can go back.
-import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import { FontAwesome } from '../../../app/ui/icons/FontAwesome';
+import { MaterialIcons } from '../../../app/ui/icons/MaterialIcons';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';

@@ -1,0 +1,27 @@
+import { withWebLeftOut } from './webResolve';
+
+const fallback = { type: 'sourceFile', filePath: '/resolved/by/metro.js' };
+const context = { resolveRequest: jest.fn(() => fallback) };
+
+describe('the web build leaves Reanimated and worklets out', () => {
+  it.each([
+    ['react-native-reanimated', 'web', 'empty'],
+    ['react-native-reanimated/mock', 'web', 'empty'],
+    ['react-native-worklets', 'web', 'empty'],
+    ['react-native-worklets/src/index', 'web', 'empty'],
+    ['react-native-reanimated', 'android', 'sourceFile'],
+    ['react-native-worklets', 'ios', 'sourceFile'],
+    ['react-native-reanimated-carousel', 'web', 'sourceFile'],
+    ['react-native-gesture-handler', 'web', 'sourceFile'],
+    ['./react-native-reanimated', 'web', 'sourceFile'],
+  ])('%s on %s resolves to a %s module', (moduleName, platform, type) => {
+    const resolve = withWebLeftOut(undefined);
+    expect(resolve(context, moduleName, platform).type).toBe(type);
+  });
+
+  it('hands every other request to the resolver it wraps', () => {
+    const inner = jest.fn(() => fallback);
+    expect(withWebLeftOut(inner)(context, 'react', 'web')).toBe(fallback);
+    expect(inner).toHaveBeenCalledWith(context, 'react', 'web');
+  });
+});
