@@ -1,6 +1,7 @@
 // Libraries' own Jest mocks, loaded before every client test file.
 import 'react-native-gesture-handler/jestSetup';
 import './expoSqliteShim';
+import './notificationChannels';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

@@ -9,6 +9,7 @@ import type { AppStore } from '../app/store/store';
 import { initPush, onOpened, onReceived } from '../platform/push';
 import { InAppBanner } from './banner/InAppBanner';
 import { createAppChannel } from './channel/createAppChannel';
+import { syncPushToken } from './channel/pushTokenSync';
 import type { SocketFactory } from './channel/socketTypes';
 
 /**
@@ -29,6 +30,7 @@ export function AppContainer({ Socket }: { Socket?: SocketFactory }) {
     const appState = AppState.addEventListener('change', channel.handleAppStateChange);
     const offReceived = onReceived(() => {});
     const offOpened = onOpened(channel.onOpenNews);
+    const offPushToken = syncPushToken(channel);
     // Started only once its listeners exist: the notification that launched the app may be handed
     // over as soon as the service starts.
     initPush(settings.pushAppId);
@@ -36,6 +38,7 @@ export function AppContainer({ Socket }: { Socket?: SocketFactory }) {
       appState.remove();
       offReceived();
       offOpened();
+      offPushToken();
     };
   }, [channel]);
 

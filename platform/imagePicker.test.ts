@@ -1,21 +1,18 @@
-import { manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { pickImages, takePhoto } from './imagePicker';
+import { saveAsJpeg } from './imageResize';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  manipulateAsync: jest.fn(),
-}));
+jest.mock('./imageResize', () => ({ saveAsJpeg: jest.fn() }));
 
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const camera = ImagePicker.launchCameraAsync as jest.Mock;
-const manipulate = manipulateAsync as jest.Mock;
+const manipulate = saveAsJpeg as jest.Mock;
 
 const asset = (uri: string, width: number, height: number, mimeType = 'image/png') => ({
   uri,
@@ -27,9 +24,9 @@ const asset = (uri: string, width: number, height: number, mimeType = 'image/png
 
 beforeEach(() => {
   manipulate.mockReset();
-  manipulate.mockImplementation(async (uri: string, actions: { resize?: object }[]) => {
+  manipulate.mockImplementation(async (uri: string) => {
     if (uri.includes('broken')) throw new Error('cannot decode');
-    return { uri: uri + '.small.jpg', width: 500, height: 375, actions };
+    return { uri: uri + '.small.jpg', width: 500, height: 375 };
   });
 });
 

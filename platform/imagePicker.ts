@@ -1,8 +1,9 @@
 // Picking one photo from the gallery or the camera (expo-image-picker; in the browser, its file picker),
-// optionally cropped to a centred square and resized with expo-image-manipulator. A cancel, a refused
-// permission or a failure gives null: callers treat "nothing picked" as one case.
-import { SaveFormat, manipulateAsync, type Action } from 'expo-image-manipulator';
+// optionally cropped to a centred square and resized (imageResize). A cancel, a refused permission or
+// a failure gives null: callers treat "nothing picked" as one case.
 import * as ImagePicker from 'expo-image-picker';
+
+import { saveAsJpeg, type ImageEdit } from './imageResize';
 
 export type PickedImage = { uri: string; name: string; type: string; width: number; height: number };
 
@@ -19,7 +20,7 @@ export type PickOptions = {
 
 type Asset = ImagePicker.ImagePickerAsset;
 
-function resizeActions(asset: Asset, options: PickOptions): Action[] {
+function resizeActions(asset: Asset, options: PickOptions): ImageEdit[] {
   const { width, height } = asset;
   if (options.square) {
     const side = Math.min(width, height);
@@ -50,10 +51,7 @@ async function prepare(asset: Asset, options: PickOptions): Promise<PickedImage>
       height: asset.height,
     };
   }
-  const result = await manipulateAsync(asset.uri, actions, {
-    compress: options.quality ?? 0.8,
-    format: SaveFormat.JPEG,
-  });
+  const result = await saveAsJpeg(asset.uri, actions, options.quality ?? 0.8);
   return {
     uri: result.uri,
     name: options.name ?? 'image.jpg',

@@ -1,11 +1,13 @@
-// npm test: installs what is missing, then the type check, lint, formatting check, the unit and
-// integration tests (Jest), and the browser tests. Ends with one line: "N passed, N failed".
+// npm test: installs what is missing, then the type check, lint, formatting check, the phone builds'
+// checks (Android and iOS bundles, prebuild on a copy), the unit and integration tests (Jest), and the
+// browser tests. Ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureInstall } from './ensure-install.mjs';
+import { exportPhoneBundles, prebuildOnCopy } from './nativeChecks.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 ensureInstall();
@@ -32,6 +34,16 @@ function check(name, cmd, args) {
   }
 }
 
+/** A check written in this script: passes when `run` returns true; prints how long it took. */
+function checkWith(name, run) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const ok = run();
+  console.log(`${name}: ${ok ? 'passed' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (ok) passed += 1;
+  else failed += 1;
+}
+
 function jestRun(name, args) {
   const out = path.join(outDir, `${name}.json`);
   const ok = step(name, bin('jest'), [...args, '--json', `--outputFile=${out}`]);
@@ -51,6 +63,10 @@ if (wants('checks')) {
   check('type check', bin('tsc'), ['--noEmit']);
   check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
   check('formatting', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
+}
+if (wants('checks') || wants('native')) {
+  checkWith('phone bundles', () => exportPhoneBundles(root));
+  checkWith('native projects', () => prebuildOnCopy(root));
 }
 if (wants('unit')) jestRun('unit', ['--ci']);
 if (wants('e2e')) jestRun('e2e', ['--ci', '-c', 'e2e/jest.config.js', '--runInBand']);

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { loginLimitsFrom, type LoginLimits } from './security/loginThrottle';
 
+import type { ExpoPushSettings } from './realtime/expoPush';
+
 export type DevSettings = {
   hostUrl: string;
   wsUrl: string;
@@ -27,6 +29,8 @@ export type ServerConfig = {
   loginLimits: LoginLimits;
   /** Processes of the web service; 0 picks a number from the machine's cores. */
   webWorkers: number;
+  /** Delivery through Expo's push service; absent (pushes only recorded) unless SERVER_EXPO_PUSH_URL is set. */
+  expoPush?: ExpoPushSettings;
 };
 
 /** The environment variables the server reads (SERVER_*). */
@@ -71,6 +75,30 @@ function intFromEnv(env: Env, name: string, fallback: number, min: number): numb
   return Number(v);
 }
 
+/**
+ * The push service's send address: HTTPS, or plain HTTP to this machine (a local fake in tests),
+ * so that the access token never crosses a network in the clear.
+ */
+export function checkPushUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error('SERVER_EXPO_PUSH_URL must be an address');
+  }
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error('SERVER_EXPO_PUSH_URL must be an https address (or http on this machine)');
+  }
+  return url.toString();
+}
+
+function expoPushFromEnv(env: Env): ExpoPushSettings | undefined {
+  if (!env.SERVER_EXPO_PUSH_URL) return undefined;
+  const accessToken = env.SERVER_EXPO_ACCESS_TOKEN || undefined;
+  return { url: checkPushUrl(env.SERVER_EXPO_PUSH_URL), ...(accessToken ? { accessToken } : {}) };
+}
+
 export function configFromEnv(env: Env, argv: string[], dev: DevSettings = readDevSettings()): ServerConfig {
   return {
     host: env.SERVER_HOST || new URL(dev.hostUrl).hostname,
@@ -92,5 +120,6 @@ export function configFromEnv(env: Env, argv: string[], dev: DevSettings = readD
       intFromEnv(env, 'SERVER_LOGIN_LOCK_MINUTES', 15, 1),
     ),
     webWorkers: intFromEnv(env, 'SERVER_WEB_WORKERS', 0, 0),
+    expoPush: expoPushFromEnv(env),
   };
 }

@@ -11,6 +11,9 @@ async function main() {
   console.log(`Data folder:      ${config.dataDir}${config.reset ? ' (reset)' : ''}`);
   if (config.devViews)
     console.log(`Development:      ${server.hostUrl}dev/outbox  ${server.hostUrl}dev/pushes`);
+  console.log(
+    `Pushes:           ${config.expoPush ? `delivered through ${new URL(config.expoPush.url).host}` : 'recorded only'}`,
+  );
   let closing = false;
   const stop = () => {
     if (closing) return;

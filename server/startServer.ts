@@ -13,6 +13,7 @@ import { picturesDir } from './http/pictureStore';
 import { defaultLoginLimits, type LoginLimits } from './security/loginThrottle';
 import { SessionStore, defaultSessionLifetimeMs } from './security/sessions';
 import { defaultAbout } from './realtime/about';
+import type { ExpoPushSettings } from './realtime/expoPush';
 import { startRealtimeServer } from './realtime/realtimeServer';
 import { createRealtimeSchema } from './realtime/schema';
 
@@ -34,10 +35,15 @@ export type StartOptions = {
   appLink?: string;
   sessionLifetimeMs?: number;
   loginLimits?: LoginLimits;
+  /** Delivery through Expo's push service; without it pushes are only recorded. */
+  expoPush?: ExpoPushSettings;
 };
 
 /** The options with every default filled in from the dev settings. */
-export type ServerSettings = Required<Omit<StartOptions, 'wsPort'>> & { wsPort: number | null };
+export type ServerSettings = Required<Omit<StartOptions, 'wsPort' | 'expoPush'>> & {
+  wsPort: number | null;
+  expoPush?: ExpoPushSettings;
+};
 
 export type RunningServer = {
   httpPort: number;
@@ -65,6 +71,7 @@ export function resolveSettings(opts: StartOptions = {}): ServerSettings {
     appLink: opts.appLink ?? appOrigins[0] ?? dev.hostUrl,
     sessionLifetimeMs: opts.sessionLifetimeMs ?? defaultSessionLifetimeMs,
     loginLimits: opts.loginLimits ?? defaultLoginLimits,
+    ...(opts.expoPush ? { expoPush: opts.expoPush } : {}),
   };
 }
 
@@ -119,6 +126,7 @@ export const listenRealtime = (db: Db, settings: ServerSettings & { wsPort: numb
     port: settings.wsPort,
     about: { ...defaultAbout, version: settings.version },
     sessions: new SessionStore(db, settings.sessionLifetimeMs),
+    expoPush: settings.expoPush,
   });
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {

@@ -1,10 +1,10 @@
-import { SaveFormat, manipulateAsync, type Action } from 'expo-image-manipulator';
+import { saveAsJpeg, type ImageEdit } from '../../platform/imageResize';
 
 export const MAX_SIDE = 500;
 export const JPEG_QUALITY = 0.7;
 
 /** The resize that makes a width x height picture fit within 500 x 500, keeping its proportions. */
-export function fitActions(width: number, height: number): Action[] {
+export function fitActions(width: number, height: number): ImageEdit[] {
   if (width <= MAX_SIDE && height <= MAX_SIDE) return [];
   return width >= height ? [{ resize: { width: MAX_SIDE } }] : [{ resize: { height: MAX_SIDE } }];
 }
@@ -20,9 +20,6 @@ export async function resizePhoto(photo: {
   width: number;
   height: number;
 }): Promise<{ path: string; uri: string }> {
-  const result = await manipulateAsync(photo.uri, fitActions(photo.width, photo.height), {
-    compress: JPEG_QUALITY,
-    format: SaveFormat.JPEG,
-  });
+  const result = await saveAsJpeg(photo.uri, fitActions(photo.width, photo.height), JPEG_QUALITY);
   return { path: pathOf(result.uri), uri: result.uri };
 }

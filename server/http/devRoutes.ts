@@ -14,7 +14,10 @@ export function listOutbox(db: Db) {
     });
 }
 
+/** A device token shown by its last four characters only: enough to tell devices apart. */
+const maskToken = (token: string) => `…${token.slice(-5, -1)}`;
+
 export const devRoutes = new Map<string, (db: Db) => unknown>([
   ['/dev/outbox', listOutbox],
-  ['/dev/pushes', (db) => listPushes(db)],
+  ['/dev/pushes', (db) => listPushes(db).map((p) => ({ ...p, tokens: p.tokens.map(maskToken) }))],
 ]);

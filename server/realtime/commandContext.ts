@@ -5,6 +5,8 @@ import { encodeServerFrame } from './frame';
 import type { MessageStore } from './messageStore';
 import type { NotificationStore } from './notificationStore';
 import type { Presence } from './presence';
+import type { PushDevices } from './pushDevices';
+import type { OutgoingPush } from './expoPush';
 import type { ProfileStore } from './profileStore';
 
 /** One client connection. `userId` is 0 until it registers as a user with that user's session. */
@@ -23,6 +25,9 @@ export type CommandContext = {
   profiles: ProfileStore;
   sessions: SessionStore;
   presence: Presence<RealtimeConnection>;
+  pushDevices: PushDevices;
+  /** Hands a recorded push to the push service; absent when no service is set (the default). */
+  deliverPush?: (push: OutgoingPush, tokens: string[]) => void;
   about: Record<string, unknown>;
   now(): string;
 };

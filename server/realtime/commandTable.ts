@@ -2,6 +2,7 @@ import { getOfflineMess, loadHis, loadMore, sendMess, sendSeen, sendTyping } fro
 import type { CommandContext, CommandHandler, RealtimeConnection } from './commandContext';
 import type { ClientFrame } from './frame';
 import { getLatestNotifications, getNotifications, sendNotif } from './notificationCommands';
+import { removePushToken, setPushToken } from './pushCommands';
 import { getInfoAbout, isUserOnline, register } from './sessionCommands';
 
 /** Every command a client may send, by its name as sent (mixed case). */
@@ -18,6 +19,8 @@ const commands: Readonly<Record<string, CommandHandler>> = {
   isUserOnline,
   sendNotif,
   getInfoAbout,
+  setPushToken,
+  removePushToken,
 };
 
 /** Runs one command; false when no command has that name. */

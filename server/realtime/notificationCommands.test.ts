@@ -50,6 +50,7 @@ describe('sendNotif', () => {
         body: orderText,
         data: { type: 'order', data: '125' },
         createdAt: rev.CDate,
+        tokens: [],
       },
     ]);
     expect(fx.db.prepare('SELECT tag_key, tag_value FROM rt_pushes').all()).toEqual([

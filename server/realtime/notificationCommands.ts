@@ -35,8 +35,9 @@ export const getNotifications = defineCommand({
 });
 
 /**
- * Stores a notification for the recipient with the sender's account name and avatar, records the push for the recipient's devices and
- * hands the record to the recipient's live connections as `revnotif`.
+ * Stores a notification for the recipient with the sender's account name and avatar, records the
+ * push with the recipient's device tokens, hands the record to the recipient's live connections as
+ * `revnotif`, and has the push service deliver the push when one is set.
  */
 export const sendNotif = defineCommand({
   registered: true,
@@ -52,7 +53,9 @@ export const sendNotif = defineCommand({
   run(ctx, connection, { uid, mess, pid, type }) {
     const sender = ctx.profiles.lookup(connection.userId);
     const createdAt = ctx.now();
-    const record = ctx.db.transaction(() => {
+    const title = sender.name || DEFAULT_PUSH_TITLE;
+    const data = { type, data: String(pid) };
+    const { record, tokens } = ctx.db.transaction(() => {
       const stored = ctx.notifications.insert({
         userId: uid,
         senderId: connection.userId,
@@ -63,16 +66,12 @@ export const sendNotif = defineCommand({
         kind: type,
         createdAt,
       });
-      recordPush(ctx.db, {
-        userId: uid,
-        title: sender.name || DEFAULT_PUSH_TITLE,
-        body: mess,
-        data: { type, data: String(pid) },
-        createdAt,
-      });
-      return stored;
+      const devices = ctx.pushDevices.tokensOf(uid);
+      recordPush(ctx.db, { userId: uid, title, body: mess, data, createdAt }, devices);
+      return { record: stored, tokens: devices };
     })();
     reply(connection, 'sendNotif', record.ID);
     sendToUser(ctx, uid, 'revnotif', record);
+    if (tokens.length > 0) ctx.deliverPush?.({ title, body: mess, data }, tokens);
   },
 });

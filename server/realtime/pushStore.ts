@@ -12,6 +12,8 @@ export type PushRow = {
   body: string;
   data: PushData;
   createdAt: string;
+  /** The device push tokens that the push went to (those bound to the user when it was sent). */
+  tokens: string[];
 };
 
 export type NewPush = { userId: number; title: string; body: string; data: PushData; createdAt: string };
@@ -20,10 +22,11 @@ export type NewPush = { userId: number; title: string; body: string; data: PushD
 export const PUSH_TAG_KEY = 'USER_ID';
 
 /**
- * Records a push that the push service would deliver to the devices tagged USER_ID = the user's
- * id. No outside service is called: the development endpoint lists these rows.
+ * Records a push for the devices tagged USER_ID = the user's id, with the device tokens it goes to.
+ * Nothing is sent from here: the development endpoint lists these rows, and delivery through the
+ * push service (when a setting names it) follows the record.
  */
-export function recordPush(db: Database.Database, push: NewPush): number {
+export function recordPush(db: Database.Database, push: NewPush, tokens: readonly string[] = []): number {
   const result = db
     .prepare<[number, string, string, string, string, string, string]>(
       `INSERT INTO rt_pushes (user_id, tag_key, tag_value, title, body, data, created_at)
@@ -38,7 +41,10 @@ export function recordPush(db: Database.Database, push: NewPush): number {
       JSON.stringify(push.data),
       push.createdAt,
     );
-  return Number(result.lastInsertRowid);
+  const id = Number(result.lastInsertRowid);
+  const target = db.prepare<[number, string]>(`INSERT INTO rt_push_targets (push_id, token) VALUES (?, ?)`);
+  for (const token of tokens) target.run(id, token);
+  return id;
 }
 
 type Row = { id: number; user_id: number; title: string; body: string; data: string; created_at: string };
@@ -71,6 +77,9 @@ export function listPushes(db: Database.Database, userId?: number): PushRow[] {
             `SELECT id, user_id, title, body, data, created_at FROM rt_pushes WHERE user_id = ? ORDER BY id DESC`,
           )
           .all(userId);
+  const targets = db.prepare<[number], { token: string }>(
+    `SELECT token FROM rt_push_targets WHERE push_id = ? ORDER BY rowid`,
+  );
   return rows.map((row) => ({
     id: row.id,
     userId: row.user_id,
@@ -78,5 +87,6 @@ export function listPushes(db: Database.Database, userId?: number): PushRow[] {
     body: row.body,
     data: readData(row.data),
     createdAt: row.created_at,
+    tokens: targets.all(row.id).map((t) => t.token),
   }));
 }

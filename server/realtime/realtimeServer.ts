@@ -13,7 +13,9 @@ import { parseClientFrame, peekCommand } from './frame';
 import { MessageStore } from './messageStore';
 import { NotificationStore } from './notificationStore';
 import { Presence } from './presence';
+import { deliverThroughExpo, type ExpoPushSettings } from './expoPush';
 import { ProfileStore } from './profileStore';
+import { PushDevices } from './pushDevices';
 import { createRealtimeSchema } from './schema';
 
 /** The only WebSocket subprotocol this server speaks. */
@@ -34,6 +36,8 @@ export type RealtimeServerOptions = {
   heartbeatMs?: number;
   /** Receives one line per connection event and dropped frame; never a payload. */
   log?: (line: string) => void;
+  /** Delivery of pushes through Expo's push service; without it pushes are only recorded. */
+  expoPush?: ExpoPushSettings;
 };
 
 export type RealtimeServer = { port: number; close(): Promise<void> };
@@ -56,9 +60,22 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
     profiles: new ProfileStore(opts.db),
     sessions: opts.sessions ?? new SessionStore(opts.db),
     presence: new Presence<RealtimeConnection>(),
+    pushDevices: new PushDevices(opts.db),
     about: opts.about ?? defaultAbout,
     now: () => new Date().toISOString(),
   };
+  const expoPush = opts.expoPush;
+  if (expoPush) {
+    ctx.deliverPush = (push, tokens) => {
+      void deliverThroughExpo(expoPush, push, tokens, log).then((gone) => {
+        try {
+          for (const token of gone) ctx.pushDevices.unbind(token);
+        } catch {
+          log('could not drop the unregistered push devices');
+        }
+      });
+    };
+  }
   const alive = new Map<WebSocket, boolean>();
 
   const httpServer = http.createServer((_req, res) => {

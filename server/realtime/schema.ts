@@ -48,6 +48,19 @@ const statements = [
     created_at TEXT NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS rt_pushes_by_user ON rt_pushes (user_id, id)`,
+  // The device push tokens behind each user's USER_ID tag, and the devices each push went to.
+  `CREATE TABLE IF NOT EXISTS rt_push_devices (
+    token TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    platform TEXT NOT NULL,
+    registered_at TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS rt_push_devices_by_user ON rt_push_devices (user_id)`,
+  `CREATE TABLE IF NOT EXISTS rt_push_targets (
+    push_id INTEGER NOT NULL,
+    token TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS rt_push_targets_by_push ON rt_push_targets (push_id)`,
 ];
 
 export function createRealtimeSchema(db: Database.Database): void {

@@ -146,3 +146,33 @@ export function wireMessage(over: Record<string, unknown> = {}) {
 }
 
 export { waitUntil };
+
+/**
+ * A signed-in user's channel to a real-time server on loopback (the stand-in in tests that run it,
+ * at `ws://127.0.0.1:<port>` or the address given), with a store of its own; `showBanner` receives
+ * the banners.
+ */
+export function userChannel(
+  server: number | string,
+  userID: number,
+  displayName: string,
+  options: { timeUserApp?: number; showBanner?: (notice: unknown) => void; sessionToken?: () => string } = {},
+): { channel: AppChannel; store: AppStore } {
+  const store = createAppStore({ conversationWriter: { insert: () => undefined, update: () => undefined } });
+  const slice = store.getState().user;
+  slice.userInfo = { ...slice.userInfo, userID, displayName, avatar: `http://127.0.0.1/a/${userID}.png` };
+  slice.timeUserApp = options.timeUserApp ?? 1;
+  const channel = new AppChannel({
+    url: typeof server === 'number' ? `ws://127.0.0.1:${server}` : server,
+    Socket: NodeWebSocket,
+    dispatch: store.dispatch,
+    getUser: () => store.getState().user,
+    insertANotif: () => undefined,
+    loadProvinceCounts: async () => [],
+    sessionToken: options.sessionToken ?? (() => ''),
+    navigator: recordingNavigator(),
+    showBanner: options.showBanner ?? new BannerStore().show,
+    initialAppState: 'active',
+  });
+  return { channel, store };
+}

@@ -4,13 +4,11 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { createAppStore } from '../../../app/store/store';
 import { databaseFileName } from '../../../server/db/openDatabase';
 import { startServer } from '../../../server/startServer';
-import { BannerStore } from '../../banner/bannerStore';
 import { AppChannel } from '../../channel/AppChannel';
-import { recordingNavigator } from '../../channel/testing/channelHarness';
-import { NodeWebSocket, waitUntil } from '../../channel/testing/loopbackServer';
+import { userChannel } from '../../channel/testing/channelHarness';
+import { waitUntil } from '../../channel/testing/loopbackServer';
 import { openStandInAccount } from '../../channel/testing/standInAccount';
 import { ChatController, type ChatParams } from '../../chat/ChatController';
 import type { Outbox } from '../Outbox';
@@ -56,24 +54,7 @@ export class StandInChat {
   /** A signed-in user of the app with its own store and channel, not connected yet. */
   user(party: ChatParty, url = `ws://127.0.0.1:${this.wsPort}`) {
     const { id: userID, name: displayName } = party;
-    const store = createAppStore({
-      conversationWriter: { insert: () => undefined, update: () => undefined },
-    });
-    const slice = store.getState().user;
-    slice.userInfo = { ...slice.userInfo, userID, displayName, avatar: `http://127.0.0.1/a/${userID}.png` };
-    slice.timeUserApp = 1;
-    const channel = new AppChannel({
-      url,
-      Socket: NodeWebSocket,
-      dispatch: store.dispatch,
-      getUser: () => store.getState().user,
-      insertANotif: () => undefined,
-      loadProvinceCounts: async () => [],
-      sessionToken: () => party.token,
-      navigator: recordingNavigator(),
-      showBanner: new BannerStore().show,
-      initialAppState: 'active',
-    });
+    const { channel, store } = userChannel(url, userID, displayName, { sessionToken: () => party.token });
     this.channels.push(channel);
     let registered = 0;
     channel.addRegistrationListener(() => registered++);
