@@ -24,6 +24,8 @@ const SAVE_PHOTOS_USAGE = 'Zelvora cần quyền lưu ảnh vào thư viện ả
 const config: ExpoConfig = {
   name: 'Zelvora',
   slug: 'zelvora',
+  // Opens the password-reset links of the back end's mails (app/navigation/linking.ts).
+  scheme: 'zelvora',
   version: '2.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',

@@ -15,6 +15,8 @@ module.exports = defineConfig([
       '.expo/**',
       'data/**',
       'web-build/**',
+      // Temporary folders of test runs (TMPDIR inside the checkout).
+      '.tmp/**',
     ],
   },
   {

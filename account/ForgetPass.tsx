@@ -9,6 +9,7 @@ import { LogoScreen } from './LogoScreen';
 import { requestPasswordMail } from './passwordFlows';
 import { TextLink } from './TextLink';
 import { useBusy } from './useBusy';
+import { EMAIL_MAX } from './fieldLimits';
 
 /** Password recovery: the service mails the user at the given address. */
 export default function ForgetPass() {
@@ -32,6 +33,7 @@ export default function ForgetPass() {
         ref={email}
         icon="email"
         placeholder="Email"
+        maxLength={EMAIL_MAX}
         keyboardType="numbers-and-punctuation"
         returnKeyType="go"
         onSubmitEditing={submit}

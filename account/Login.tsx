@@ -14,6 +14,7 @@ import { LogoScreen } from './LogoScreen';
 import { signInWithApple, signInWithFacebook, signInWithPhone, type SignInContext } from './signIn';
 import { TextLink } from './TextLink';
 import { useBusy } from './useBusy';
+import { PASSWORD_MAX } from './fieldLimits';
 
 /** Sign-in by phone and password, Facebook or Apple; the way to registration and password recovery. */
 export default function Login() {
@@ -62,6 +63,7 @@ export default function Login() {
         ref={password}
         icon="lock"
         placeholder="Mật khẩu"
+        maxLength={PASSWORD_MAX}
         secureTextEntry
         returnKeyType="go"
         onSubmitEditing={phoneSignIn}

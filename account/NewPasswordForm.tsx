@@ -6,6 +6,7 @@ import { AccountButton } from './AccountButton';
 import { checkNewPassword } from './formChecks';
 import { IconTextField, type IconTextFieldHandle } from './IconTextField';
 import { useBusy } from './useBusy';
+import { PASSWORD_MAX } from './fieldLimits';
 
 type Props = {
   /** Sends the checked new password; calls `endBusy` unless the screen is left. */
@@ -31,11 +32,18 @@ export function NewPasswordForm({ onSubmit }: Props) {
 
   return (
     <View>
-      <IconTextField ref={password} icon="lock" placeholder="Nhập mật khẩu mới!" secureTextEntry />
+      <IconTextField
+        ref={password}
+        icon="lock"
+        placeholder="Nhập mật khẩu mới!"
+        secureTextEntry
+        maxLength={PASSWORD_MAX}
+      />
       <IconTextField
         ref={repeated}
         icon="lock"
         placeholder="Nhắc lại mật khẩu mới!"
+        maxLength={PASSWORD_MAX}
         secureTextEntry
         returnKeyType="go"
         onSubmitEditing={submit}

@@ -12,6 +12,7 @@ import { pickAndUploadAvatar } from './avatarUpload';
 import { IconTextField, type IconTextFieldHandle } from './IconTextField';
 import type { ProfileFields } from './profileChecks';
 import { ProvinceField } from './ProvinceField';
+import { ADDRESS_MAX, EMAIL_MAX, NAME_MAX } from './fieldLimits';
 
 type FieldRef = RefObject<IconTextFieldHandle | null>;
 export type ProfileFieldRefs = { name: FieldRef; phone: FieldRef; email: FieldRef; address: FieldRef };
@@ -88,7 +89,13 @@ export function ProfileForm(props: Props) {
     <KeyboardScreen style={styles.screen} offset={props.underHeader ? MyConstant._keyboardOffset : 0}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AvatarPicker uri={avatar} onPress={pickAvatar} />
-        <IconTextField ref={nameRef} icon="person" placeholder="Họ và tên..." defaultValue={initial.name} />
+        <IconTextField
+          ref={nameRef}
+          icon="person"
+          placeholder="Họ và tên..."
+          defaultValue={initial.name}
+          maxLength={NAME_MAX}
+        />
         <IconTextField
           ref={phoneRef}
           icon="phone"
@@ -103,6 +110,7 @@ export function ProfileForm(props: Props) {
           ref={emailRef}
           icon="email"
           placeholder={props.emailPlaceholder}
+          maxLength={EMAIL_MAX}
           defaultValue={initial.email}
           keyboardType="email-address"
         />
@@ -110,6 +118,7 @@ export function ProfileForm(props: Props) {
           ref={addressRef}
           icon="home"
           placeholder="Nhập địa chỉ..."
+          maxLength={ADDRESS_MAX}
           defaultValue={initial.address}
         />
         <ProvinceField

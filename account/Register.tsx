@@ -12,6 +12,7 @@ import { checkRegisterForm } from './formChecks';
 import { IconTextField, type IconTextFieldHandle } from './IconTextField';
 import { registerAccount } from './register';
 import { useBusy } from './useBusy';
+import { EMAIL_MAX, NAME_MAX, PASSWORD_MAX } from './fieldLimits';
 
 /** A new account from a name, a phone number, an e-mail address and a password. */
 export default function Register() {
@@ -45,19 +46,32 @@ export default function Register() {
     <KeyboardScreen style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppLogo style={styles.logo} />
-        <IconTextField ref={name} icon="person" placeholder="Họ tên" />
+        <IconTextField ref={name} icon="person" placeholder="Họ tên" maxLength={NAME_MAX} />
         <IconTextField
           ref={phone}
           icon="phone-android"
           placeholder="Số điện thoại"
           keyboardType="numbers-and-punctuation"
         />
-        <IconTextField ref={email} icon="email" placeholder="Email" keyboardType="numbers-and-punctuation" />
-        <IconTextField ref={password} icon="lock" placeholder="Mật khẩu" secureTextEntry />
+        <IconTextField
+          ref={email}
+          icon="email"
+          placeholder="Email"
+          keyboardType="numbers-and-punctuation"
+          maxLength={EMAIL_MAX}
+        />
+        <IconTextField
+          ref={password}
+          icon="lock"
+          placeholder="Mật khẩu"
+          secureTextEntry
+          maxLength={PASSWORD_MAX}
+        />
         <IconTextField
           ref={repeated}
           icon="lock"
           placeholder="Nhắc lại mật khẩu"
+          maxLength={PASSWORD_MAX}
           secureTextEntry
           returnKeyType="go"
           onSubmitEditing={submit}

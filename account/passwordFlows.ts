@@ -22,7 +22,13 @@ export async function requestPasswordMail(endBusy: () => void, email: string): P
   showAlert('Thông báo', message, [{ text: 'OK', onPress: () => navigate('Login') }]);
 }
 
-export type PasswordChange = { userID: number; telephone: string; password: string };
+export type PasswordChange = {
+  userID: number;
+  telephone: string;
+  password: string;
+  /** The one-time code of a reset link, which stands in for a session of that user. */
+  code?: string;
+};
 
 /**
  * Sends ChangePass with a token made just now. Resolves true when the service changed the password
@@ -38,6 +44,7 @@ export async function changePassword(endBusy: () => void, change: PasswordChange
       password: change.password,
       telephone: change.telephone,
       userID: change.userID,
+      ...(change.code === undefined ? {} : { code: change.code }),
     });
     changed = Boolean(reply.d);
   } catch {

@@ -3,12 +3,13 @@ import crypto from 'node:crypto';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '../app/settings';
+import { createAppStore } from '../app/store/store';
 import { clearAlerts } from '../platform/alert';
 import { DBConfig, getConfig, init, resetDatabaseForTests, updateConfigNoAsync } from '../storage/database';
 import ChangePass from './ChangePass';
 import ChangePassForget from './ChangePassForget';
 import ForgetPass from './ForgetPass';
-import { FAILS, inStack, renderScreen, replyD, setUpFakeService } from './testing/accountHarness';
+import { FAILS, inStack, provinces, renderScreen, replyD, setUpFakeService } from './testing/accountHarness';
 
 const mockRoutes: string[] = [];
 jest.mock('../app/navigation/navigationRef', () => ({
@@ -133,24 +134,55 @@ describe('password change of a signed-in user', () => {
 });
 
 describe('password change from the sign-in stack', () => {
-  it('changes the password of the user named by the route, stores nothing and leads to Login', async () => {
-    service.answers.ChangePass = 1;
-    renderScreen(inStack('ChangePassForget', ChangePassForget, { userID: '12', telephone: '0987654321' }));
+  it.each([
+    ['after the start-up, to Login', true, 'Login'],
+    ['opened by a link before the start-up ran, through the start-up', false, 'WelcomeStack'],
+  ])(
+    'changes the password of the user named by the route, stores nothing and leads %s',
+    async (_l, loaded, to) => {
+      service.answers.ChangePass = 1;
+      const store = createAppStore();
+      if (loaded) store.getState().user.lsProvince = provinces.map((p) => ({ ...p }));
+      renderScreen(
+        inStack('ChangePassForget', ChangePassForget, { userID: '12', telephone: '0987654321' }),
+        store,
+      );
+      await act(async () => undefined);
+      expect(screen.getByText('Đổi mật khẩu')).toBeOnTheScreen();
+      expect(screen.getByText('0987654321')).toBeOnTheScreen();
+      typeNew('mới', 'mới');
+      expect(
+        await screen.findByText(
+          'Đổi mật khẩu thành công. Hãy dùng số điện thoại và mật khẩu mới để đăng nhập!',
+        ),
+      ).toBeOnTheScreen();
+      const [sent] = service.sent('ChangePass');
+      expect(sent).toMatchObject({ password: 'mới', telephone: '0987654321', userID: 12 });
+      expect(sent).not.toHaveProperty('code');
+      expect(tokenText(sent.token)).toMatch(/^12-ChangePass-\d{14}$/);
+      expect(await getConfig(DBConfig.PASSWORD)).toBe('');
+      fireEvent.press(screen.getByTestId('alert.button.Đăng nhập'));
+      expect(mockRoutes).toEqual([to]);
+    },
+  );
+
+  it.each([
+    ['carries the code of a reset link', 'Zx-9_aQ', { code: 'Zx-9_aQ' }],
+    ['drops a code that is no text', 42, {}],
+    ['drops a code with blanks', 'a b', {}],
+  ])('%s in ChangePass', async (_l, code, member) => {
+    service.answers.ChangePass = true;
+    renderScreen(
+      inStack('ChangePassForget', ChangePassForget, { userID: 12, telephone: '0987654321', code }),
+    );
     await act(async () => undefined);
-    expect(screen.getByText('Đổi mật khẩu')).toBeOnTheScreen();
-    expect(screen.getByText('0987654321')).toBeOnTheScreen();
     typeNew('mới', 'mới');
-    expect(
-      await screen.findByText(
-        'Đổi mật khẩu thành công. Hãy dùng số điện thoại và mật khẩu mới để đăng nhập!',
-      ),
-    ).toBeOnTheScreen();
+    await screen.findByText('Đổi mật khẩu thành công. Hãy dùng số điện thoại và mật khẩu mới để đăng nhập!');
     const [sent] = service.sent('ChangePass');
-    expect(sent).toMatchObject({ password: 'mới', telephone: '0987654321', userID: 12 });
-    expect(tokenText(sent.token)).toMatch(/^12-ChangePass-\d{14}$/);
-    expect(await getConfig(DBConfig.PASSWORD)).toBe('');
-    fireEvent.press(screen.getByTestId('alert.button.Đăng nhập'));
-    expect(mockRoutes).toEqual(['Login']);
+    expect(Object.keys(sent).sort()).toEqual(
+      ['password', 'telephone', 'token', 'userID', ...Object.keys(member)].sort(),
+    );
+    expect(sent).toMatchObject(member);
   });
 
   it('shows the general message on a refusal', async () => {

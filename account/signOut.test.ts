@@ -2,7 +2,11 @@ import { createAppStore } from '../app/store/store';
 import { clearAlerts, getAlertState, pressDialogButton } from '../platform/alert';
 import { getCurrentAccessToken, logOut, resetFacebookCache } from '../platform/facebook';
 import { getTags, sendTag } from '../platform/push';
-import { setSecureItem } from '../platform/secureStore';
+import { getSecureItem, setSecureItem } from '../platform/secureStore';
+import { resetSessionForTests, sessionToken } from '../service/session';
+import { methodOf, startFakeService } from '../service/testing/fakeService';
+import { installNodeFetch } from '../service/testing/nodeFetch';
+import { getServiceBaseUrl, setServiceBaseUrl } from '../service/webService';
 import { getAllConversation, insertAconverstation } from '../storage/conversationStore';
 import { DBConfig, getConfig, init, resetDatabaseForTests, updateConfigNoAsync } from '../storage/database';
 import { outbox } from '../messaging/outbox/Outbox';
@@ -145,5 +149,36 @@ describe('sign-out', () => {
     pressDialogButton(getAlertState().dialog!.id, 0);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(mockRoutes).toEqual(['LoginStack']);
+  });
+});
+
+describe('sign-out at the back end', () => {
+  installNodeFetch();
+  const seen: { method: string; token?: string | string[] }[] = [];
+  let fake: Awaited<ReturnType<typeof startFakeService>>;
+  const before = getServiceBaseUrl();
+  beforeAll(async () => {
+    fake = await startFakeService((r) => {
+      seen.push({ method: methodOf(r), token: r.headers['x-session-token'] });
+      return { status: methodOf(r) === 'SignOut' ? 500 : 200, body: '<html>down</html>' };
+    });
+    setServiceBaseUrl(fake.url);
+  });
+  afterAll(async () => {
+    setServiceBaseUrl(before);
+    await fake.close();
+  });
+
+  it('sends SignOut with the session token, and forgets the token even when SignOut fails', async () => {
+    await setSecureItem('SESSION_TOKEN', 'the-session-token');
+    resetSessionForTests();
+    const { store } = await signedInDevice('0');
+    await signOut(store);
+    expect(mockRoutes).toEqual(['LoginStack']);
+    expect(sessionToken()).toBeNull();
+    expect(await getSecureItem('SESSION_TOKEN')).toBeNull();
+    while (seen.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    // Sent with the token that was held, though it was forgotten before the sign-in stack opened.
+    expect(seen).toEqual([{ method: 'SignOut', token: 'the-session-token' }]);
   });
 });

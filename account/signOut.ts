@@ -6,6 +6,7 @@ import { outbox } from '../messaging/outbox/Outbox';
 import { showAlert } from '../platform/alert';
 import { logOut } from '../platform/facebook';
 import { sendTag } from '../platform/push';
+import { endSession } from '../service/webService';
 import { clearAllConver } from '../storage/conversationStore';
 import { DBConfig, getConfig, updateConfig } from '../storage/database';
 import { clearAllNotif } from '../storage/notificationStore';
@@ -27,6 +28,8 @@ async function signInKind(): Promise<number> {
 }
 
 export async function signOut(store: AppStore): Promise<void> {
+  // The back end learns first, while the session token is still held; the token goes whatever it answers.
+  const ending = endSession().catch(() => undefined);
   if ((await signInKind()) > 0) {
     updateConfig(DBConfig.IS_FB, '0');
     updateConfig(DBConfig.APPLE_TOKEN, '');
@@ -49,5 +52,6 @@ export async function signOut(store: AppStore): Promise<void> {
   outbox.clear();
   sendTag('USER_ID', '0');
   ws.websocket?.closeConnection();
+  await ending;
   resetTo('LoginStack');
 }

@@ -4,14 +4,13 @@
 // Prints the figures and merges them into bench/results.json under "feedScroll".
 // Run with the browser tests' lock held: flock /tmp/zelvora-e2e.lock npx tsx bench/feedScroll.bench.ts
 import Database from 'better-sqlite3';
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import buildWeb from '../e2e/support/buildWeb';
 import { signIn, visible } from '../e2e/support/session';
-import { e2eSettingsFile } from '../e2e/support/paths';
 import { Stack, webUrl } from '../e2e/support/stack';
+import { callStandIn, dOf, signInDirectly } from '../e2e/support/standInSession';
 import { demoAccount } from '../server/demo/accounts';
 import { recordResults } from './results';
 
@@ -42,7 +41,9 @@ function readStandIn(stack: Stack): { sellerId: number; photos: string[]; demoCo
 }
 
 /** Posts listings as a seller would, some with photos and long texts, until the feed holds `total`. */
-async function seed(serviceUrl: string, total: number, existing: number, { sellerId, photos }: Seller) {
+async function seed(total: number, existing: number, { sellerId, photos }: Seller) {
+  const seller = demoAccount('ankhang');
+  const { token } = await signInDirectly(seller.telephone, seller.password);
   for (let i = existing; i < total; i++) {
     const files = i % 3 === 0 ? photos.slice(0, 1 + (i % 4)) : [];
     const lines = [
@@ -62,13 +63,8 @@ async function seed(serviceUrl: string, total: number, existing: number, { selle
       UserIDPost: sellerId,
       arrFiles: files.length ? JSON.stringify(files) : '',
     };
-    const res = await fetch(serviceUrl + 'UpdateProduction', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: JSON.stringify(body),
-    });
-    const reply = (await res.json()) as { d: unknown };
-    if (reply.d !== 1) throw new Error(`UpdateProduction refused listing ${i}`);
+    if (dOf(await callStandIn('UpdateProduction', body, token)) !== 1)
+      throw new Error(`UpdateProduction refused listing ${i}`);
   }
 }
 
@@ -86,10 +82,8 @@ async function main(): Promise<void> {
   await buildWeb();
   const stack = await new Stack().start();
   try {
-    const serviceUrl = (JSON.parse(fs.readFileSync(e2eSettingsFile, 'utf8')) as { serviceUrl: string })
-      .serviceUrl;
     const standIn = readStandIn(stack);
-    await seed(serviceUrl, LISTINGS, standIn.demoCount, standIn);
+    await seed(LISTINGS, standIn.demoCount, standIn);
 
     const context = await stack.browser!.newContext({ viewport: { width: 420, height: 860 } });
     const page = await context.newPage();

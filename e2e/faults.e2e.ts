@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 
 import { demoAccount } from '../server/demo/accounts';
 import { makePng } from '../server/demo/makePng';
@@ -7,6 +7,7 @@ import { FaultProxy } from './support/faultProxy';
 import { signIn, visible } from './support/session';
 import { appPorts, Stack } from './support/stack';
 import { storedRows, until } from './support/standInData';
+import { registeredSocket, signInDirectly } from './support/standInSession';
 
 // Fault drills: the web service answers badly or not at all, the real-time server sends garbage, and
 // the stand-in goes away in the middle of a chat and of photo uploads. Each drill ends with the app
@@ -210,17 +211,10 @@ describe('fault drills behind a faulty network', () => {
     // Lan's phone, talking to the real-time server directly, sends a chat message and a notification.
     const sellerId = userId(stack, other.telephone);
     const buyerId = userId(stack, buyer.telephone);
-    const lan = new WebSocket(`ws://127.0.0.1:4721`, ['XSocketsNET']);
+    const lanSession = await signInDirectly(buyer.telephone, buyer.password);
+    const lan = await registeredSocket(4721, lanSession, buyer.displayName);
     sockets.push(lan);
     const frame = (T: string, D: object) => JSON.stringify({ T, D: JSON.stringify(D), C: 'chat' });
-    await new Promise<void>((resolve, reject) => {
-      lan.once('error', reject);
-      lan.once('open', () => {
-        lan.send(frame('register', { uid: buyerId, avatar: '', name: buyer.displayName }));
-        resolve();
-      });
-    });
-    await new Promise((resolve) => lan.once('message', resolve));
     const session = sessionOf(buyerId, sellerId);
     const words = 'Shop ơi, còn khẩu trang N95 không?';
     lan.send(frame('sendMess', { s: session, m: words, ur: sellerId, ar: '', nr: other.displayName }));

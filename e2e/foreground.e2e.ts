@@ -1,14 +1,12 @@
-import fs from 'node:fs';
 import type { Page } from 'playwright-core';
-import { WebSocket } from 'ws';
 
 import { demoAccount } from '../server/demo/accounts';
 import { provinceIds } from '../server/demo/provinces';
 import { FaultProxy } from './support/faultProxy';
-import { e2eSettingsFile } from './support/paths';
 import { signIn, visible } from './support/session';
 import { appPorts, Stack } from './support/stack';
 import { storedRows, until } from './support/standInData';
+import { callStandIn, dOf, registeredSocket, sendFrame, signInDirectly } from './support/standInSession';
 
 // Leaving the foreground and coming back, in Chromium: React Native Web's AppState follows the page's
 // visibility, so the test sets document.visibilityState and sends the visibilitychange event the
@@ -17,8 +15,6 @@ import { storedRows, until } from './support/standInData';
 const lan = demoAccount('lan');
 const ankhang = demoAccount('ankhang');
 const songhan = demoAccount('songhan');
-const serviceUrl = (JSON.parse(fs.readFileSync(e2eSettingsFile, 'utf8')) as { serviceUrl: string })
-  .serviceUrl;
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   await page.evaluate((s) => {
@@ -37,28 +33,23 @@ async function bell(page: Page): Promise<number> {
 }
 
 /** An Khang's phone, talking to the real-time server directly: one chat message and one notification. */
-async function ankhangWrites(wsPort: number, to: number, from: number, text: string, note: string) {
-  const socket = new WebSocket(`ws://127.0.0.1:${wsPort}`, ['XSocketsNET']);
-  const frame = (T: string, D: object) => JSON.stringify({ T, D: JSON.stringify(D), C: 'chat' });
-  await new Promise<void>((resolve, reject) => {
-    socket.once('error', reject);
-    socket.once('open', () => resolve());
-  });
-  socket.send(frame('register', { uid: from, avatar: '', name: ankhang.displayName }));
-  await new Promise((resolve) => socket.once('message', resolve));
-  const session = `${Math.min(to, from)}-${Math.max(to, from)}`;
-  socket.send(frame('sendMess', { s: session, m: text, ur: to, ar: '', nr: lan.displayName }));
-  socket.send(frame('sendNotif', { uid: to, mess: note, pid: 1, type: 'cmm' }));
+async function ankhangWrites(wsPort: number, to: number, text: string, note: string) {
+  const session = await signInDirectly(ankhang.telephone, ankhang.password);
+  const socket = await registeredSocket(wsPort, session, ankhang.displayName);
+  const from = session.userID;
+  const chat = `${Math.min(to, from)}-${Math.max(to, from)}`;
+  sendFrame(socket, 'sendMess', { s: chat, m: text, ur: to, ar: '', nr: lan.displayName });
+  sendFrame(socket, 'sendNotif', { uid: to, mess: note, pid: 1, type: 'cmm' });
   await new Promise((resolve) => setTimeout(resolve, 300));
   socket.close();
 }
 
 /** Sông Hàn posts a listing, as its app would: the Đà Nẵng count grows by one. */
-async function songhanPosts(sellerId: number) {
-  const res = await fetch(serviceUrl + 'UpdateProduction', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({
+async function songhanPosts() {
+  const session = await signInDirectly(songhan.telephone, songhan.password);
+  const reply = await callStandIn(
+    'UpdateProduction',
+    {
       ProductionID: 0,
       ParentID: 0,
       CategoryID: 402,
@@ -67,11 +58,12 @@ async function songhanPosts(sellerId: number) {
       UnitID: 1,
       TransportID: 1,
       StatusID: 1,
-      UserIDPost: sellerId,
+      UserIDPost: session.userID,
       arrFiles: '',
-    }),
-  });
-  expect(((await res.json()) as { d: unknown }).d).toBe(1);
+    },
+    session.token,
+  );
+  expect(dOf(reply)).toBe(1);
 }
 
 describe('foreground and background', () => {
@@ -119,7 +111,7 @@ describe('foreground and background', () => {
     const lanId = userId(stack, lan.telephone);
     const words = 'Shop vừa nhập thêm hàng, bạn cần mấy hộp?';
     const note = `${ankhang.displayName} đã trả lời bình luận của bạn: Còn hàng bạn nhé...`;
-    await ankhangWrites(behind.wsPort, lanId, userId(stack, ankhang.telephone), words, note);
+    await ankhangWrites(behind.wsPort, lanId, words, note);
     const daNangCount = () =>
       storedRows<{ n: number }>(
         stack,
@@ -128,7 +120,7 @@ describe('foreground and background', () => {
         provinceIds.daNang,
       )[0].n;
     const countBefore = daNangCount();
-    await songhanPosts(userId(stack, songhan.telephone));
+    await songhanPosts();
     expect(daNangCount()).toBe(countBefore + 1);
 
     const callsBefore = proxy.calls.length;

@@ -182,6 +182,7 @@ export function ListingForm(props: ListingFormProps) {
           value={form.description}
           onChangeText={(description) => setForm((state) => ({ ...state, description }))}
           placeholder="Nhập miêu tả sản phẩm."
+          maxLength={DESCRIPTION_MAX}
           multiline
           autoCorrect={false}
           autoFocus

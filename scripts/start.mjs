@@ -19,7 +19,8 @@ function run(name, cmd, args, env = {}) {
   children.push(child);
 }
 
-run('back end', bin('tsx'), ['server/main.ts', ...process.argv.slice(2)]);
+// Development views (the reset mails and pushes) are for this machine only: on here, off by default.
+run('back end', bin('tsx'), ['server/main.ts', ...process.argv.slice(2)], { SERVER_DEV_VIEWS: '1' });
 run('web', bin('expo'), ['start', '--web', '--port', '8081', '--host', 'localhost'], {
   EXPO_NO_TELEMETRY: '1',
   BROWSER: 'none',

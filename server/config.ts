@@ -1,6 +1,7 @@
 // Settings of the stand-in back end: the dev settings file shared with the app, overridden by environment variables.
 import fs from 'node:fs';
 import path from 'node:path';
+import { loginLimitsFrom, type LoginLimits } from './security/loginThrottle';
 
 import type { ExpoPushSettings } from './realtime/expoPush';
 
@@ -22,6 +23,10 @@ export type ServerConfig = {
   maxUploadBytes: number;
   appOrigins: string[];
   reset: boolean;
+  devViews: boolean;
+  appLink: string;
+  sessionLifetimeMs: number;
+  loginLimits: LoginLimits;
   /** Processes of the web service; 0 picks a number from the machine's cores. */
   webWorkers: number;
   /** Delivery through Expo's push service; absent (pushes only recorded) unless SERVER_EXPO_PUSH_URL is set. */
@@ -106,6 +111,14 @@ export function configFromEnv(env: Env, argv: string[], dev: DevSettings = readD
     maxUploadBytes: intFromEnv(env, 'SERVER_MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1),
     appOrigins: dev.appOrigins,
     reset: argv.includes('--reset'),
+    devViews: env.SERVER_DEV_VIEWS === '1',
+    appLink: env.SERVER_APP_LINK || dev.appOrigins[0] || new URL(dev.hostUrl).origin,
+    sessionLifetimeMs: intFromEnv(env, 'SERVER_SESSION_DAYS', 30, 1) * 24 * 3600_000,
+    loginLimits: loginLimitsFrom(
+      intFromEnv(env, 'SERVER_LOGIN_PHONE_LIMIT', 10, 1),
+      intFromEnv(env, 'SERVER_LOGIN_ADDRESS_LIMIT', 100, 1),
+      intFromEnv(env, 'SERVER_LOGIN_LOCK_MINUTES', 15, 1),
+    ),
     webWorkers: intFromEnv(env, 'SERVER_WEB_WORKERS', 0, 0),
     expoPush: expoPushFromEnv(env),
   };

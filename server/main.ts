@@ -9,7 +9,8 @@ async function main() {
   console.log(`Web service:      ${server.hostUrl}${servicePath.slice(1)}`);
   console.log(`Real-time server: ws://${config.host}:${server.wsPort} (subprotocol XSocketsNET)`);
   console.log(`Data folder:      ${config.dataDir}${config.reset ? ' (reset)' : ''}`);
-  console.log(`Development:      ${server.hostUrl}dev/outbox  ${server.hostUrl}dev/pushes`);
+  if (config.devViews)
+    console.log(`Development:      ${server.hostUrl}dev/outbox  ${server.hostUrl}dev/pushes`);
   console.log(
     `Pushes:           ${config.expoPush ? `delivered through ${new URL(config.expoPush.url).host}` : 'recorded only'}`,
   );

@@ -53,6 +53,10 @@ describe('configFromEnv', () => {
       replyDelayMs: 0,
       maxUploadBytes: 10 * 1024 * 1024,
       reset: false,
+      devViews: false,
+      appLink: dev.appOrigins[0],
+      sessionLifetimeMs: 30 * 24 * 3600_000,
+      loginLimits: { phone: { slowAfter: 3, refuseAfter: 10 }, address: { slowAfter: 33, refuseAfter: 100 } },
     });
     expect(config.dataDir).toMatch(/data$/);
   });
@@ -64,6 +68,12 @@ describe('configFromEnv', () => {
         SERVER_VERSION: '3',
         SERVER_TOKEN_KEY: 'abcdefghijklmnop',
         SERVER_REPLY_DELAY_MS: '20',
+        SERVER_DEV_VIEWS: '1',
+        SERVER_APP_LINK: 'http://192.168.1.5:8081',
+        SERVER_SESSION_DAYS: '2',
+        SERVER_LOGIN_PHONE_LIMIT: '6',
+        SERVER_LOGIN_ADDRESS_LIMIT: '60',
+        SERVER_LOGIN_LOCK_MINUTES: '5',
         SERVER_WEB_WORKERS: '3',
       },
       ['--reset'],
@@ -74,6 +84,14 @@ describe('configFromEnv', () => {
       tokenKey: 'abcdefghijklmnop',
       replyDelayMs: 20,
       reset: true,
+      devViews: true,
+      appLink: 'http://192.168.1.5:8081',
+      sessionLifetimeMs: 2 * 24 * 3600_000,
+      loginLimits: {
+        phone: { slowAfter: 2, refuseAfter: 6 },
+        address: { slowAfter: 20, refuseAfter: 60 },
+        lockMs: 5 * 60_000,
+      },
       webWorkers: 3,
     });
   });
@@ -83,6 +101,8 @@ describe('configFromEnv', () => {
     [{ SERVER_TOKEN_KEY: 'ááááááááááááááá!' }],
     [{ SERVER_HTTP_PORT: 'http' }],
     [{ SERVER_MAX_UPLOAD_BYTES: '0' }],
+    [{ SERVER_LOGIN_PHONE_LIMIT: '0' }],
+    [{ SERVER_SESSION_DAYS: 'forever' }],
     [{ SERVER_WEB_WORKERS: 'many' }],
   ])('refuses %p', (env) => {
     expect(() => configFromEnv(env, [])).toThrow();

@@ -10,6 +10,8 @@ import { databaseFileName, openDatabase, type Db } from './db/openDatabase';
 import { seedDemo } from './demo/seedDemo';
 import { createHttpServer } from './http/createHttpServer';
 import { picturesDir } from './http/pictureStore';
+import { defaultLoginLimits, type LoginLimits } from './security/loginThrottle';
+import { SessionStore, defaultSessionLifetimeMs } from './security/sessions';
 import { defaultAbout } from './realtime/about';
 import type { ExpoPushSettings } from './realtime/expoPush';
 import { startRealtimeServer } from './realtime/realtimeServer';
@@ -27,6 +29,12 @@ export type StartOptions = {
   replyDelayMs?: number;
   maxUploadBytes?: number;
   appOrigins?: string[];
+  /** Serve /dev/outbox and /dev/pushes (off unless asked for). */
+  devViews?: boolean;
+  /** Origin of the web build that the reset mail's link opens; the first app origin by default. */
+  appLink?: string;
+  sessionLifetimeMs?: number;
+  loginLimits?: LoginLimits;
   /** Delivery through Expo's push service; without it pushes are only recorded. */
   expoPush?: ExpoPushSettings;
 };
@@ -47,6 +55,7 @@ export type RunningServer = {
 
 export function resolveSettings(opts: StartOptions = {}): ServerSettings {
   const dev = readDevSettings();
+  const appOrigins = opts.appOrigins ?? dev.appOrigins;
   return {
     host: opts.host ?? new URL(dev.hostUrl).hostname,
     httpPort: opts.httpPort ?? Number(new URL(dev.hostUrl).port),
@@ -57,7 +66,11 @@ export function resolveSettings(opts: StartOptions = {}): ServerSettings {
     reset: opts.reset ?? false,
     replyDelayMs: opts.replyDelayMs ?? 0,
     maxUploadBytes: opts.maxUploadBytes ?? 10 * 1024 * 1024,
-    appOrigins: opts.appOrigins ?? dev.appOrigins,
+    appOrigins,
+    devViews: opts.devViews ?? false,
+    appLink: opts.appLink ?? appOrigins[0] ?? dev.hostUrl,
+    sessionLifetimeMs: opts.sessionLifetimeMs ?? defaultSessionLifetimeMs,
+    loginLimits: opts.loginLimits ?? defaultLoginLimits,
     ...(opts.expoPush ? { expoPush: opts.expoPush } : {}),
   };
 }
@@ -70,10 +83,15 @@ function wipeData(dataDir: string) {
 }
 
 /** The data folder ready to serve: wiped when asked, every table created, the demo seeded once. */
-export function prepareData(settings: ServerSettings): Db {
+export async function prepareData(settings: ServerSettings): Promise<Db> {
   if (settings.reset) wipeData(settings.dataDir);
   const db = openDatabase(settings.dataDir);
-  seedDemo(db, settings.dataDir);
+  try {
+    await seedDemo(db, settings.dataDir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   createRealtimeSchema(db);
   return db;
 }
@@ -82,7 +100,8 @@ export const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : hos
 
 /** The web service of `settings` on `db`, listening; rejects when the port cannot be taken. */
 export async function listenWebService(db: Db, settings: ServerSettings): Promise<http.Server> {
-  const httpServer = createHttpServer({ db, ...settings });
+  const sessions = new SessionStore(db, settings.sessionLifetimeMs);
+  const httpServer = createHttpServer({ db, sessions, ...settings });
   await new Promise<void>((resolve, reject) => {
     httpServer.once('error', reject);
     httpServer.listen(settings.httpPort, settings.host, () => {
@@ -106,12 +125,13 @@ export const listenRealtime = (db: Db, settings: ServerSettings & { wsPort: numb
     host: settings.host,
     port: settings.wsPort,
     about: { ...defaultAbout, version: settings.version },
+    sessions: new SessionStore(db, settings.sessionLifetimeMs),
     expoPush: settings.expoPush,
   });
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const settings = resolveSettings(opts);
-  const db = prepareData(settings);
+  const db = await prepareData(settings);
   let httpServer: http.Server;
   try {
     httpServer = await listenWebService(db, settings);

@@ -1,6 +1,15 @@
 import { removehtml } from '../app/format';
 import { settings } from '../app/settings';
 import { appendPicturePart, type PictureFile } from './appendPicturePart';
+import {
+  SESSION_HEADER,
+  SIGN_IN_METHODS,
+  adoptSessionToken,
+  forgetSession,
+  restoreSession,
+  sessionHeaders,
+  sessionToken,
+} from './session';
 
 export type { PictureFile };
 
@@ -31,15 +40,24 @@ const jsonHeaders = {
   'Content-Type': 'application/json; charset=utf-8',
 };
 
-async function post(method: string, init: { headers: Record<string, string>; body?: string | FormData }) {
+type PostInit = { headers: Record<string, string>; body?: string | FormData };
+
+/**
+ * POSTs to the method with the session token held now (or `token` when given). The token that a
+ * sign-in reply carries replaces the one held; a reply without one changes nothing.
+ */
+async function post(method: string, init: PostInit, token?: string | null) {
+  await restoreSession();
+  const headers = { ...init.headers, ...sessionHeaders(token === undefined ? sessionToken() : token) };
   let reply: Response;
   let text: string;
   try {
-    reply = await fetch(serviceBaseUrl + method, { method: 'POST', ...init });
+    reply = await fetch(serviceBaseUrl + method, { method: 'POST', headers, body: init.body });
     text = await reply.text();
   } catch {
     throw new ServiceError(`${method}: the service could not be reached`);
   }
+  if (SIGN_IN_METHODS.includes(method)) adoptSessionToken(reply.headers.get(SESSION_HEADER));
   return { ok: reply.ok, text };
 }
 
@@ -66,6 +84,18 @@ export async function callService(method: string, args?: Record<string, unknown>
   const init =
     args === undefined ? { headers: jsonHeaders } : { headers: jsonHeaders, body: JSON.stringify(args) };
   return parseReply(method, (await post(method, init)).text);
+}
+
+/**
+ * Ends the session at the back end: SignOut goes out with the token held now, which is forgotten at
+ * once, whatever the back end answers. The reply is not waited for and its failure is ignored.
+ */
+export async function endSession(): Promise<void> {
+  await restoreSession();
+  const token = sessionToken();
+  const sent = post('SignOut', { headers: jsonHeaders }, token);
+  sent.catch(() => undefined);
+  await forgetSession();
 }
 
 /** Reads a `d` that holds JSON text (lists, records) by parsing it a second time. */

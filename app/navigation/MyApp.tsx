@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
 import { AppNavStack } from './AppNavStack';
+import { linking } from './linking';
 import { LoginStack } from './LoginStack';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
 import { screens } from './screens';
@@ -12,6 +13,8 @@ import { WelcomeStack } from './WelcomeStack';
 const Root = createStackNavigator();
 
 type Props = {
+  /** Whether addresses open screens (the reset link); screen tests start the graph without them. */
+  links?: boolean;
   onReady?: () => void;
   onStateChange?: (state: NavigationState | undefined) => void;
 };
@@ -22,7 +25,7 @@ const documentTitle = { formatter: () => 'Zelvora' };
  * The navigation container: a switch between the start-up, sign-in, profile completion, bootstrap and
  * main parts. Exactly one part is mounted; leaving it discards its screens.
  */
-export function MyApp({ onReady, onStateChange }: Props) {
+export function MyApp({ links = true, onReady, onStateChange }: Props) {
   const ready = useCallback(() => {
     flushPendingNavigation();
     onReady?.();
@@ -30,6 +33,7 @@ export function MyApp({ onReady, onStateChange }: Props) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={links ? linking : undefined}
       onReady={ready}
       onStateChange={onStateChange}
       documentTitle={documentTitle}

@@ -1,9 +1,12 @@
+import * as SecureStore from 'expo-secure-store';
+
 import {
   type FakeReply,
   type ReceivedRequest,
   methodOf,
   startFakeService,
 } from '../../service/testing/fakeService';
+import { resetSessionForTests, sessionToken } from '../../service/session';
 import { installNodeFetch } from '../../service/testing/nodeFetch';
 import { callService, setServiceBaseUrl } from '../../service/webService';
 import { setSecureItem } from '../../platform/secureStore';
@@ -303,6 +306,26 @@ describe('the start-up chain', () => {
     expect(bodyOf(method)).toEqual(body);
     expect(h.user.userID).toBe(answers[method]);
     expect(h.statuses.includes('Login Done')).toBe(method === 'Login');
+  });
+
+  it.each([
+    ['Login', '0'],
+    ['LoginUserByFacebook', '1'],
+    ['LoginUserByApple', '2'],
+  ])('keeps the session that %s gives, sending the one of the last run with it', async (method, isFB) => {
+    await database.updateConfigNoAsync('IS_FB', isFB);
+    await storePhoneCredentials('0912345678', 'mật khẩu');
+    await database.updateConfigNoAsync('APPLE_TOKEN', '001234.abcdef');
+    await SecureStore.setItemAsync('SESSION_TOKEN', 'token-of-the-last-run');
+    resetSessionForTests();
+    answers[method] = () => ({ ...replyD(7), headers: { 'X-Session-Token': 'token-of-this-run' } });
+    await expect(runStartupChain(harness('dev-fb:an:An').deps)).resolves.toBe('Welcome2');
+    const tokenSent = (m: string) =>
+      service.requests.find((r) => methodOf(r) === m)?.headers['x-session-token'];
+    expect(tokenSent(method)).toBe('token-of-the-last-run');
+    expect(tokenSent('getInfoUser')).toBe('token-of-this-run');
+    expect(sessionToken()).toBe('token-of-this-run');
+    expect(await SecureStore.getItemAsync('SESSION_TOKEN')).toBe('token-of-this-run');
   });
 
   it('sends LoginUserByApple with an empty stored identifier too', async () => {

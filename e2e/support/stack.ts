@@ -56,6 +56,8 @@ export class Stack {
       version: opts.version ?? 2,
       replyDelayMs: opts.replyDelayMs ?? 0,
       appOrigins: e2eSettings.appOrigins,
+      // The tests read the reset mails and pushes from the development views.
+      devViews: true,
     });
   }
 

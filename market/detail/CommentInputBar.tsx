@@ -2,7 +2,7 @@ import { FontAwesome } from '../../app/ui/icons/FontAwesome';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { COMMENT_HINT, counterText } from './commentRules';
+import { COMMENT_HINT, COMMENT_MAX, counterText } from './commentRules';
 import { INPUT_BAR_EXTRA } from './DetailController';
 import { detailColors } from './detailColors';
 
@@ -52,6 +52,7 @@ export function CommentInputBar({
           multiline
           autoCorrect={false}
           placeholder={COMMENT_HINT}
+          maxLength={COMMENT_MAX}
           placeholderTextColor={detailColors.grey}
           value={text}
           onChangeText={onChangeText}

@@ -3,6 +3,7 @@ import {
   wireMessage,
   wireNotification,
   NOW,
+  SESSION_OF_7,
   waitUntil,
   type Harness,
 } from './testing/channelHarness';
@@ -29,8 +30,22 @@ describe('registration and synchronisation', () => {
     await h.connect();
     expect(h.server.protocols).toEqual(['XSocketsNET']);
     const [register] = h.server.sent('register');
-    expect(register.D).toEqual({ uid: 7, avatar: 'http://127.0.0.1:4700/a/7.png', name: 'Bảy' });
+    expect(register.D).toEqual({
+      uid: 7,
+      avatar: 'http://127.0.0.1:4700/a/7.png',
+      name: 'Bảy',
+      token: SESSION_OF_7,
+    });
     expect(register.C).toBe('chat');
+  });
+
+  it.each([
+    ['the token held at that moment', 'a-newer-token', 'a-newer-token'],
+    ['the empty text while none is held', null, ''],
+  ])('registers with %s', async (_label, held, sent) => {
+    h = await startHarness({ token: held });
+    await h.connect();
+    expect(h.server.sent('register')[0].D.token).toBe(sent);
   });
 
   it('asks getLatestNotifications only on the first registration of a run, then getNotifications with the newest id', async () => {

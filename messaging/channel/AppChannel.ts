@@ -45,6 +45,8 @@ export type ChannelDeps = {
   insertANotif: (record: NotificationRecord) => unknown;
   /** `LoadListProvincesByProducts`, its `d` read as JSON. */
   loadProvinceCounts: () => Promise<unknown>;
+  /** The session token that proves the registration's user id to the server, or null when none is held. */
+  sessionToken: () => string | null;
   navigator: ChannelNavigator;
   showBanner: (notice: BannerNotice) => void;
   initialAppState: string;
@@ -143,7 +145,12 @@ export class AppChannel implements FrameTarget, RealtimeHandle {
     if (!info) return;
     this.invokeWS(
       'register',
-      { uid: info.userID, avatar: info.avatar, name: info.displayName },
+      {
+        uid: info.userID,
+        avatar: info.avatar,
+        name: info.displayName,
+        token: this.deps.sessionToken() ?? '',
+      },
       this.registerDone,
     );
   };

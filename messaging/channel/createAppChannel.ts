@@ -2,6 +2,7 @@ import { AppState } from 'react-native';
 
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { settings } from '../../app/settings';
+import { sessionToken } from '../../service/session';
 import { callServiceJson } from '../../service/webService';
 import { insertANotif } from '../../storage/notificationStore';
 import { banner } from '../banner/bannerStore';
@@ -29,6 +30,7 @@ export function createAppChannel(store: StoreLike, Socket: SocketFactory = platf
     getUser: () => store.getState().user,
     insertANotif,
     loadProvinceCounts: () => callServiceJson<unknown>('LoadListProvincesByProducts'),
+    sessionToken,
     navigator: createChannelNavigator(navigationRef),
     showBanner: banner.show,
     initialAppState: typeof AppState.currentState === 'string' ? AppState.currentState : 'active',

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 
 import { createPushEvents } from '../../platform/pushEvents';
 import { databaseFileName } from '../../server/db/openDatabase';
+import { SessionStore } from '../../server/security/sessions';
 import { startServer } from '../../server/startServer';
 import { syncPushToken, type PushTokenDevice } from './pushTokenSync';
 import { userChannel } from './testing/channelHarness';
@@ -19,18 +20,24 @@ const TOKEN = 'ExponentPushToken[device0000000000000001]';
 let server: Awaited<ReturnType<typeof startServer>>;
 let dataDir: string;
 let db: Database.Database;
+/** Issues sessions as a sign-in would, so that the channel's register is taken. */
+let writer: Database.Database;
+let sessions: SessionStore;
 const cleanups: (() => void)[] = [];
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-push-'));
   server = await startServer({ host: '127.0.0.1', httpPort: 0, wsPort: 0, dataDir, reset: true });
   db = new Database(path.join(dataDir, databaseFileName), { readonly: true });
+  writer = new Database(path.join(dataDir, databaseFileName));
+  sessions = new SessionStore(writer);
 });
 afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
 });
 afterAll(async () => {
   db.close();
+  writer.close();
   await server.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
@@ -41,7 +48,10 @@ const boundTo = () =>
 
 /** A phone signed in as `userID`: its channel, its push adapter's tags and its token. */
 function phone(userID: number, token: string | null = TOKEN) {
-  const { channel } = userChannel(server.wsPort, userID, `Người dùng ${userID}`);
+  const session = sessions.issue(userID);
+  const { channel } = userChannel(server.wsPort, userID, `Người dùng ${userID}`, {
+    sessionToken: () => session,
+  });
   const events = createPushEvents();
   const asked = { count: 0 };
   const device: PushTokenDevice = {

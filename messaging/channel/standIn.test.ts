@@ -9,10 +9,11 @@ import { BannerStore } from '../banner/bannerStore';
 import { AppChannel } from './AppChannel';
 import { recordingNavigator } from './testing/channelHarness';
 import { NodeWebSocket, waitUntil } from './testing/loopbackServer';
+import { openStandInAccount } from './testing/standInAccount';
 
 // Two users on the project's stand-in real-time server: what one sends reaches the other's channel.
 
-type Side = { channel: AppChannel; store: AppStore; banner: BannerStore };
+type Side = { id: number; channel: AppChannel; store: AppStore; banner: BannerStore };
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let dataDir: string;
@@ -31,7 +32,10 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-function user(userID: number, displayName: string, timeUserApp = 0): Side {
+/** A user signed in on the stand-in, with the session its sign-in gave. */
+async function user(displayName: string, timeUserApp = 0): Promise<Side> {
+  const account = await openStandInAccount(server.httpPort, displayName);
+  const userID = account.userID;
   const store = createAppStore({ conversationWriter: { insert: () => undefined, update: () => undefined } });
   const slice = store.getState().user;
   slice.userInfo = { ...slice.userInfo, userID, displayName, avatar: `http://127.0.0.1/a/${userID}.png` };
@@ -44,11 +48,12 @@ function user(userID: number, displayName: string, timeUserApp = 0): Side {
     getUser: () => store.getState().user,
     insertANotif: () => undefined,
     loadProvinceCounts: async () => [],
+    sessionToken: () => account.token,
     navigator: recordingNavigator(),
     showBanner: banner.show,
     initialAppState: 'active',
   });
-  const side = { channel, store, banner };
+  const side = { id: userID, channel, store, banner };
   sides.push(side);
   return side;
 }
@@ -59,21 +64,22 @@ async function online(side: Side) {
 }
 
 it('carries a notification, a chat message and an offline summary between two users', async () => {
-  const a = user(901, 'Nhà thuốc A');
-  const b = user(902, 'Khách B');
+  const a = await user('Nhà thuốc A');
+  const b = await user('Khách B');
+  const session = getChatSesion(a.id, b.id);
   await online(a);
   await online(b);
 
-  a.channel.sendNotif(902, 'Nhà thuốc A đã bình luận vào sản phẩm của bạn: Còn hàng...', 15);
+  a.channel.sendNotif(b.id, 'Nhà thuốc A đã bình luận vào sản phẩm của bạn: Còn hàng...', 15);
   await waitUntil(() => b.store.getState().notification.ls.length === 1);
   expect(b.store.getState().notification.ls[0]).toMatchObject({ PID: 15, Names: 'Nhà thuốc A' });
   expect(b.store.getState().bageTB.count).toBe(1);
   expect(b.banner.getSnapshot()?.title).toBe('Nhà thuốc A');
 
   a.channel.invokeWS('sendMess', {
-    s: '901-902',
+    s: session,
     m: 'Nhà thuốc A đã đặt mua 2 Hộp|ID|15',
-    ur: 902,
+    ur: b.id,
     ar: '',
     nr: 'Khách B',
   });
@@ -82,14 +88,14 @@ it('carries a notification, a chat message and an offline summary between two us
     title: 'Nhà thuốc A',
     text: 'Nhà thuốc A đã đặt mua 2 Hộp',
   });
-  expect(b.store.getState().chat.ls[0]).toMatchObject({ session: '901-902', uid: 901, stt: 0 });
+  expect(b.store.getState().chat.ls[0]).toMatchObject({ session, uid: a.id, stt: 0 });
 
   // B leaves; A writes; B comes back and gets the conversation as an offline summary.
   b.channel.closeConnection();
   let stored = false;
   a.channel.invokeWS(
     'sendMess',
-    { s: '901-902', m: 'Còn cần thêm không?', ur: 902, ar: '', nr: 'Khách B' },
+    { s: session, m: 'Còn cần thêm không?', ur: b.id, ar: '', nr: 'Khách B' },
     () => {
       stored = true;
     },
@@ -97,15 +103,15 @@ it('carries a notification, a chat message and an offline summary between two us
   await waitUntil(() => stored);
   await online(b);
   await waitUntil(() => b.store.getState().chat.ls[0]?.lmess === 'Còn cần thêm không?');
-  expect(b.store.getState().chat.ls[0]).toMatchObject({ name: 'Nhà thuốc A', uid: 901, usend: 901 });
+  expect(b.store.getState().chat.ls[0]).toMatchObject({ name: 'Nhà thuốc A', uid: a.id, usend: a.id });
   expect(b.store.getState().bageChat.count).toBe(2);
 });
 
 it('serves the chat screen: history, sent ids, receipts, typing, online state, older pages and the repeat after a reconnect', async () => {
-  const a = user(911, 'Nhà thuốc C', 1);
-  const b = user(912, 'Khách D', 1);
+  const a = await user('Nhà thuốc C', 1);
+  const b = await user('Khách D', 1);
   // The key that the app computes is the one the server keeps the conversation under.
-  const session = getChatSesion(912, 911);
+  const session = getChatSesion(b.id, a.id);
   await online(a);
   await online(b);
   const onChat = { routes: [{ name: 'ChatPrivate', params: { session } }] };
@@ -117,7 +123,7 @@ it('serves the chat screen: history, sent ids, receipts, typing, online state, o
   }
   const ids: unknown[] = [];
   const send = (m: string) =>
-    a.channel.invokeWS('sendMess', { s: session, m, ur: 912, ar: '', nr: 'Khách D' }, (d) => ids.push(d));
+    a.channel.invokeWS('sendMess', { s: session, m, ur: b.id, ar: '', nr: 'Khách D' }, (d) => ids.push(d));
 
   for (let i = 1; i <= 22; i++) {
     send(`tin ${i}`);
@@ -130,14 +136,14 @@ it('serves the chat screen: history, sent ids, receipts, typing, online state, o
   const history: unknown[][] = [];
   b.channel.invokeWS(
     'loadHis',
-    { s: session, ur: 911, ar: 'http://127.0.0.1/a/911.png', nr: 'Nhà thuốc C' },
+    { s: session, ur: a.id, ar: `http://127.0.0.1/a/${a.id}.png`, nr: 'Nhà thuốc C' },
     (d) => history.push(d as unknown[]),
   );
   await waitUntil(() => history.length === 1);
   const first = history[0] as { ID: number; S: string; Us: number; M: string; d: string }[];
   expect(first).toHaveLength(15);
   expect(first.map((m) => m.M)).toEqual(Array.from({ length: 15 }, (_, i) => `tin ${i + 8}`));
-  expect(first[0]).toMatchObject({ S: session, Us: 911, Ur: 912, Stt: expect.any(Number) });
+  expect(first[0]).toMatchObject({ S: session, Us: a.id, Ur: b.id, Stt: expect.any(Number) });
   expect(Number.isNaN(Date.parse(first[0].d))).toBe(false);
 
   const older: unknown[] = [];
@@ -147,14 +153,14 @@ it('serves the chat screen: history, sent ids, receipts, typing, online state, o
     Array.from({ length: 7 }, (_, i) => `tin ${7 - i}`),
   );
 
-  b.channel.invokeWS('sendSeen', { s: session, ur: 911, mid: 0 });
-  b.channel.invokeWS('sendTyping', { s: session, ur: 911 });
+  b.channel.invokeWS('sendSeen', { s: session, ur: a.id, mid: 0 });
+  b.channel.invokeWS('sendTyping', { s: session, ur: a.id });
   await waitUntil(() => seen.seen.length === 1 && seen.typing.length === 1);
   expect(seen.seen[0]).toMatchObject({ S: session });
   expect(seen.typing[0]).toMatchObject({ S: session });
 
   const answers: unknown[] = [];
-  a.channel.invokeWS('isUserOnline', { uid: 912 }, (d) => answers.push(d));
+  a.channel.invokeWS('isUserOnline', { uid: b.id }, (d) => answers.push(d));
   await waitUntil(() => answers.length === 1);
   expect(answers[0]).toBe(true);
 

@@ -6,15 +6,16 @@ import { MAX_MESSAGE_LENGTH } from './messageLimit';
 import { MAX_ATTEMPTS, Outbox, REPLY_TIMEOUT_MS } from './Outbox';
 import { deviceOutboxStorage } from './outboxStorage';
 import { LossyProxy } from './testing/lossyProxy';
-import { StandInChat } from './testing/standInChat';
+import { StandInChat, type ChatParty } from './testing/standInChat';
 
 // The outbox over the real channel and the project's stand-in back end, on the device's real SQLite
 // file: the faults that lost or mislabelled messages. Clocks fake (reconnect, reply time-out), I/O real.
 const realIo = ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'] as const;
 
-const SHOP = { id: 901, name: 'Nhà thuốc A' };
-const BUYER = { id: 902, name: 'Khách B' };
-const S = '901-902';
+// Two accounts of the stand-in, opened for each test: the server binds a channel only with its session.
+let SHOP: ChatParty;
+let BUYER: ChatParty;
+let S: string;
 
 let standIn: StandInChat;
 let proxy: LossyProxy;
@@ -25,6 +26,9 @@ beforeEach(async () => {
   await init();
   standIn = new StandInChat();
   await standIn.start();
+  SHOP = await standIn.account('Nhà thuốc A');
+  BUYER = await standIn.account('Khách B');
+  S = `${Math.min(SHOP.id, BUYER.id)}-${Math.max(SHOP.id, BUYER.id)}`;
   proxy = await LossyProxy.start(() => standIn.wsPort);
 });
 
@@ -36,7 +40,7 @@ afterEach(async () => {
 
 /** The buyer, online, with the conversation on screen: what reaches them, in order. */
 async function buyerOnline() {
-  const buyer = standIn.user(BUYER.id, BUYER.name);
+  const buyer = standIn.user(BUYER);
   const received: string[] = [];
   buyer.channel.currentScreen = 'ChatPrivate';
   buyer.channel.curretnChatSS = S;
@@ -48,7 +52,7 @@ async function buyerOnline() {
 
 /** The shop's phone, through the proxy, with its outbox on the device's database. */
 async function shopOnline(box = new Outbox(deviceOutboxStorage)) {
-  const shop = standIn.user(SHOP.id, SHOP.name, proxy.url);
+  const shop = standIn.user(SHOP, proxy.url);
   box.attach(shop.channel, () => SHOP.id);
   shop.channel.onOpenNewConnect();
   await shop.registrations(1);
@@ -93,7 +97,7 @@ it('keeps what was written while the server was down through closing the app, th
 
   // Opened again: the chat shows the kept messages as waiting before any connection.
   shop = {
-    ...standIn.user(SHOP.id, SHOP.name, proxy.url),
+    ...standIn.user(SHOP, proxy.url),
     box: new Outbox(deviceOutboxStorage),
     talk: shop.talk,
   };
@@ -154,7 +158,8 @@ it('a refused message is marked "Gửi lỗi / Thử lại" and the next one goe
   const buyer = await buyerOnline();
   const shop = await shopOnline();
   // A recipient who is not the other party of the session: the stand-in refuses it every time.
-  const wrong = shop.chat(BUYER, '901-903', shop.box);
+  const elsewhere = `${SHOP.id}-999999`;
+  const wrong = shop.chat(BUYER, elsewhere, shop.box);
   wrong.say('sai người nhận');
   const a = shop.talk();
   a.say('đúng người nhận');
@@ -164,7 +169,7 @@ it('a refused message is marked "Gửi lỗi / Thử lại" and the next one goe
   expect(standIn.stored(S).map((m) => m.body)).toEqual(['đúng người nhận']);
   await waitUntil(() => allConfirmed(a.chat.getState().rows));
   expect(wrong.chat.getState().status).toBe('');
-  expect(shop.box.pending('901-903', SHOP.id).map((e) => [e.payload.m, e.failed])).toEqual([
+  expect(shop.box.pending(elsewhere, SHOP.id).map((e) => [e.payload.m, e.failed])).toEqual([
     ['sai người nhận', true],
   ]);
   expect(await getOutbox()).toMatchObject([{ m: 'sai người nhận', failed: true }]);

@@ -17,7 +17,10 @@ type Running = MainProcess & { dataDir: string };
 
 async function start(workers: number): Promise<Running> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-cluster-'));
-  const main = await startMainProcess(root, dataDir, { SERVER_WEB_WORKERS: String(workers) });
+  const main = await startMainProcess(root, dataDir, {
+    SERVER_WEB_WORKERS: String(workers),
+    SERVER_DEV_VIEWS: '1',
+  });
   return Object.assign(main, { dataDir });
 }
 
@@ -49,32 +52,45 @@ async function gone(pids: number[], withinMs: number): Promise<boolean> {
   return !pids.some(alive);
 }
 
+type Reply = { status: number; body: string; session: string | undefined };
+
 /** A JSON call on a connection of its own, so that calls spread over the workers. */
-function call(hostUrl: string, method: string, args?: unknown): Promise<{ status: number; body: string }> {
+function call(hostUrl: string, method: string, args?: unknown, session?: string): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const body = args === undefined ? undefined : JSON.stringify(args);
     const req = http.request(`${hostUrl}${servicePath.slice(1)}${method}`, {
       method: 'POST',
       agent: false,
-      headers: { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' },
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        Connection: 'close',
+        ...(session ? { 'X-Session-Token': session } : {}),
+      },
     });
     req.on('response', (res) => {
       let text = '';
       res.on('data', (c) => (text += String(c)));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+      const token = res.headers['x-session-token'];
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          body: text,
+          session: typeof token === 'string' ? token : undefined,
+        }),
+      );
     });
     req.on('error', reject);
     req.end(body);
   });
 }
 
-const d = async (hostUrl: string, method: string, args?: unknown) => {
-  const { status, body } = await call(hostUrl, method, args);
+const d = async (hostUrl: string, method: string, args?: unknown, session?: string) => {
+  const { status, body } = await call(hostUrl, method, args, session);
   expect(status).toBe(200);
   return (JSON.parse(body) as { d: unknown }).d;
 };
 
-function chatClient(wsUrl: string, uid: number) {
+function chatClient(wsUrl: string, uid: number, token: string) {
   const socket = new WebSocket(wsUrl, 'XSocketsNET');
   const frames: { T: string; D: string }[] = [];
   socket.on('message', (data) => frames.push(JSON.parse(String(data))));
@@ -92,7 +108,7 @@ function chatClient(wsUrl: string, uid: number) {
   return new Promise<{ socket: WebSocket; send: typeof send; next: typeof next }>((resolve, reject) => {
     socket.once('error', reject);
     socket.once('open', () => {
-      send('register', { uid, avatar: '', name: 'Người thử' });
+      send('register', { uid, avatar: '', name: 'Người thử', token });
       resolve({ socket, send, next });
     });
   });
@@ -117,7 +133,7 @@ describe('npm run server', () => {
     expect(pids).toHaveLength(4);
 
     const telephone = '0866000111';
-    const userId = (await d(hostUrl, 'RegisterAccount', {
+    const registered = await call(hostUrl, 'RegisterAccount', {
       fullname: 'Người thử cụm',
       avata: '',
       provinceID: 0,
@@ -125,18 +141,24 @@ describe('npm run server', () => {
       telephone,
       password: 'mật khẩu 1',
       email: 'cum@test.vn',
-    })) as number;
+    });
+    const userId = (JSON.parse(registered.body) as { d: number }).d;
+    const session = registered.session ?? '';
     expect(userId).toBeGreaterThan(0);
-    // Each call comes on a new connection, and the primary hands connections to the workers in turn.
+    // Each call comes on a new connection, and the primary hands connections to the workers in turn;
+    // every worker knows the session that another issued, since sessions live in the shared file.
     for (let i = 0; i < 6; i += 1)
-      expect(JSON.parse((await d(hostUrl, 'getInfoUser', { userID: userId })) as string)).toMatchObject({
+      expect(
+        JSON.parse((await d(hostUrl, 'getInfoUser', { userID: userId }, session)) as string),
+      ).toMatchObject({
         userID: userId,
         displayName: 'Người thử cụm',
+        email: 'cum@test.vn',
       });
 
     // The real-time server stores a notification and its push; the web service's view shows the push.
-    const sender = await chatClient(wsUrl, userId);
-    await sender.next('register');
+    const sender = await chatClient(wsUrl, userId, session);
+    expect(await sender.next('register')).toBe(userId);
     sender.send('sendNotif', {
       uid: 1,
       mess: 'Người thử cụm đã đặt mua sản phẩm của bạn.',

@@ -71,7 +71,7 @@ export async function startCluster(opts: ClusterOptions = {}): Promise<RunningSe
   const settings = resolveSettings(opts);
   // Schema, migration and demo data once, before any worker opens the file. This handle then does the
   // checkpoints for all of them: the primary is otherwise idle, the server processes never pause for one.
-  const db = prepareData(settings);
+  const db = await prepareData(settings);
   const checkpoints = setInterval(() => checkpoint(db), checkpointEveryMs);
   checkpoints.unref();
   const release = () => {

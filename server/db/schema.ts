@@ -1,7 +1,18 @@
 // Tables of the web service. The real-time server keeps its own tables in the same file.
 export const schemaVersion = 2;
 
-export const schemaSql = `
+/** Sign-in sessions, also read by the real-time server: only the SHA-256 of each token is kept. */
+export const sessionsSql = `
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  revoked_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+`;
+
+export const schemaSql = `${sessionsSql}
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -143,6 +154,28 @@ CREATE TABLE IF NOT EXISTS mail_outbox (
   subject TEXT NOT NULL,
   body TEXT NOT NULL,
   created_at INTEGER NOT NULL
+);
+
+-- Failed sign-ins per phone ("phone:<number>") and per client address ("address:<ip>").
+CREATE TABLE IF NOT EXISTS login_failures (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0
+);
+
+-- One-time codes of the password-reset link, hashed; spent when used.
+CREATE TABLE IF NOT EXISTS reset_codes (
+  code_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  spent_at INTEGER
+);
+
+-- ChangePass request tokens already used, hashed, kept until they expire.
+CREATE TABLE IF NOT EXISTS spent_request_tokens (
+  token_hash TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
 );
 `;
 

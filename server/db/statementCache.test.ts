@@ -4,6 +4,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { seedDemo } from '../demo/seedDemo';
 import { listingMethods } from '../methods/listings';
+import { defaultLoginLimits } from '../security/loginThrottle';
+import { SessionStore } from '../security/sessions';
 import { openDatabase, type Db } from './openDatabase';
 import { cacheStatements, statementCacheStats } from './statementCache';
 
@@ -50,10 +52,10 @@ describe('the database of the back end', () => {
   jest.setTimeout(30_000);
   let dir: string;
   let db: Db;
-  beforeEach(() => {
+  beforeEach(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-db-'));
     db = openDatabase(dir);
-    seedDemo(db, dir);
+    await seedDemo(db, dir);
   });
   afterEach(() => {
     db.close();
@@ -61,7 +63,16 @@ describe('the database of the back end', () => {
   });
 
   it('prepares nothing new when a method is called again', () => {
-    const ctx = { db, tokenKey: 'abcdefghijklmnop', version: 2 };
+    const ctx = {
+      db,
+      tokenKey: 'abcdefghijklmnop',
+      version: 2,
+      sessions: new SessionStore(db),
+      session: null,
+      clientAddress: '',
+      loginLimits: defaultLoginLimits,
+      appLink: '',
+    };
     const args = {
       pageIndex: 0,
       pagesize: 10,

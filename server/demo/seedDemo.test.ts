@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Listing } from '../methods/listingRecord';
-import { startTestServer } from '../testing/testServer';
+import { signIn, startTestServer } from '../testing/testServer';
 import { demoAccounts } from './accounts';
 import { statusIds } from './lookups';
 
@@ -64,15 +64,10 @@ describe('demo seed', () => {
       // an out-of-stock listing, whose order is refused
       const soldOut = listings.find((l) => l.StatusID === statusIds.outOfStock);
       expect(soldOut).toBeDefined();
-      const buyer = demoAccounts.find((a) => a.key === 'lan');
-      const buyerId = await server.d('Login', { telephone: buyer?.telephone, password: buyer?.password });
-      expect(
-        await server.d('OrderBuyProduction', {
-          productionID: soldOut?.ProductionID,
-          userID: buyerId,
-          amount: '1',
-        }),
-      ).toBe(0);
+      const lan = demoAccounts.find((a) => a.key === 'lan');
+      const buyer = await signIn(server, lan?.telephone ?? '', lan?.password ?? '');
+      const order = { productionID: soldOut?.ProductionID, userID: buyer.id, amount: '1' };
+      expect(await server.d('OrderBuyProduction', order, buyer.session)).toBe(0);
       // comments with replies, one with three (the detail screen folds those)
       const replies: number[] = [];
       for (const l of listings.filter((x) => x.NumExchange > 0)) {
@@ -85,12 +80,15 @@ describe('demo seed', () => {
       expect(Math.max(...replies)).toBeGreaterThanOrEqual(3);
       expect(replies).toContain(0);
       // the buyer has an order, a saved listing, and the seller a sale and ratings
-      expect(await server.json<unknown[]>('LoadMyBuy', { userID: buyerId })).not.toHaveLength(0);
-      expect(await server.json<unknown[]>('LoadListInterest', { userID: buyerId })).not.toHaveLength(0);
-      const seller = demoAccounts.find((a) => a.key === 'minhchau');
-      const sellerId = await server.d('Login', { telephone: seller?.telephone, password: seller?.password });
-      expect(await server.json<unknown[]>('LoadMySell', { userID: sellerId })).not.toHaveLength(0);
-      expect(await server.json('getInfoUser', { userID: sellerId })).toMatchObject({ rating: 4.5 });
+      const mine = { userID: buyer.id };
+      expect(await server.json<unknown[]>('LoadMyBuy', mine, buyer.session)).not.toHaveLength(0);
+      expect(await server.json<unknown[]>('LoadListInterest', mine, buyer.session)).not.toHaveLength(0);
+      const minhchau = demoAccounts.find((a) => a.key === 'minhchau');
+      const seller = await signIn(server, minhchau?.telephone ?? '', minhchau?.password ?? '');
+      expect(
+        await server.json<unknown[]>('LoadMySell', { userID: seller.id }, seller.session),
+      ).not.toHaveLength(0);
+      expect(await server.json('getInfoUser', { userID: seller.id })).toMatchObject({ rating: 4.5 });
     } finally {
       await server.stop();
     }

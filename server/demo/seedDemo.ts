@@ -38,7 +38,9 @@ function picture(db: Db, dataDir: string, bytes: Buffer, userId: number, kind: '
   return storePicture(db, dataDir, bytes, type, userId, kind);
 }
 
-function seedAccounts(db: Db, dataDir: string, now: number): Map<DemoAccount['key'], number> {
+type Hashes = Map<DemoAccount['key'], string>;
+
+function seedAccounts(db: Db, dataDir: string, hashes: Hashes, now: number): Map<DemoAccount['key'], number> {
   const insert = db.prepare(
     `INSERT INTO users (display_name, telephone, email, address, province_id, reject_mesg, password_hash, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -54,7 +56,7 @@ function seedAccounts(db: Db, dataDir: string, now: number): Map<DemoAccount['ke
         a.address,
         a.provinceId,
         a.rejectMesg ? 1 : 0,
-        hashPassword(a.password),
+        hashes.get(a.key),
         now - 30 * 24 * hour,
       ).lastInsertRowid,
     );
@@ -130,11 +132,18 @@ function seedTrade(db: Db, ids: Map<DemoAccount['key'], number>, now: number) {
 }
 
 /** Idempotent: a data folder that was seeded once is left as it is. */
-export function seedDemo(db: Db, dataDir: string, now = Date.now()): boolean {
+export async function seedDemo(db: Db, dataDir: string, now = Date.now()): Promise<boolean> {
+  const seeded = () => db.prepare('SELECT 1 FROM meta WHERE key = ?').get(seededKey) !== undefined;
+  // The password hashes are made first, side by side on the thread pool; the transaction cannot wait.
+  const hashes: Hashes | null = seeded()
+    ? null
+    : new Map(
+        await Promise.all(demoAccounts.map(async (a) => [a.key, await hashPassword(a.password)] as const)),
+      );
   return db.transaction(() => {
     seedLookups(db);
-    if (db.prepare('SELECT 1 FROM meta WHERE key = ?').get(seededKey)) return false;
-    const ids = seedAccounts(db, dataDir, now);
+    if (!hashes || seeded()) return false;
+    const ids = seedAccounts(db, dataDir, hashes, now);
     seedListings(db, dataDir, ids, now);
     seedTrade(db, ids, now);
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(seededKey, new Date(now).toISOString());

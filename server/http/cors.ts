@@ -1,5 +1,6 @@
 // Cross-origin access for the web build of the app, which runs on its own origin.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sessionHeader } from '../security/sessions';
 
 export function allowedOrigin(req: IncomingMessage, origins: readonly string[]): string | null {
   const origin = req.headers.origin;
@@ -10,7 +11,10 @@ export function allowedOrigin(req: IncomingMessage, origins: readonly string[]):
 export function applyCors(req: IncomingMessage, res: ServerResponse, origins: readonly string[]): void {
   res.setHeader('Vary', 'Origin');
   const origin = allowedOrigin(req, origins);
-  if (origin) res.setHeader('Access-Control-Allow-Origin', origin);
+  if (origin) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Access-Control-Expose-Headers', sessionHeader);
+  }
 }
 
 /** Answers an OPTIONS preflight: 204 with the allowances for an allowed origin, 403 otherwise. */
@@ -25,7 +29,7 @@ export function answerPreflight(req: IncomingMessage, res: ServerResponse, origi
     Vary: 'Origin',
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
-    'Access-Control-Allow-Headers': 'Content-Type, Accept',
+    'Access-Control-Allow-Headers': `Content-Type, Accept, ${sessionHeader}`,
     'Access-Control-Max-Age': '600',
     'Content-Length': 0,
   });

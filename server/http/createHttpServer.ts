@@ -2,8 +2,10 @@
 import http from 'node:http';
 import type { Db } from '../db/openDatabase';
 import { BadRequest, type Args } from '../methods/args';
-import type { ServiceContext } from '../methods/method';
+import { callerAllowed, unauthorized, type Method, type ServiceContext } from '../methods/method';
 import { isUploadMethod, jsonMethods } from '../methods/registry';
+import type { LoginLimits } from '../security/loginThrottle';
+import { sessionHeader, type Session, type SessionStore } from '../security/sessions';
 import { answerPreflight, applyCors } from './cors';
 import { devRoutes } from './devRoutes';
 import { HttpError, sendError, sendJson } from './httpError';
@@ -23,7 +25,32 @@ export type HttpDeps = {
   replyDelayMs: number;
   maxUploadBytes: number;
   appOrigins: readonly string[];
+  sessions: SessionStore;
+  loginLimits: LoginLimits;
+  appLink: string;
+  /** Serve the development views (reset mails, pushes). */
+  devViews: boolean;
 };
+
+const refusedCall = () => new HttpError(401, 'unauthorized', 'This call needs the session of its user');
+
+function presentedToken(req: http.IncomingMessage): string | undefined {
+  const value = req.headers[sessionHeader.toLowerCase()];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A sign-in that answered a user id gets a new session; the one it presented of that user ends. */
+function issueSession(
+  res: http.ServerResponse,
+  deps: HttpDeps,
+  method: Method,
+  d: unknown,
+  presented: Session | null,
+) {
+  if (!method.signsIn || typeof d !== 'number' || !(d > 0)) return;
+  if (presented?.userId === d) deps.sessions.revoke(presented.tokenHash);
+  res.setHeader(sessionHeader, deps.sessions.issue(d));
+}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -59,8 +86,13 @@ async function callService(
   deps: HttpDeps,
 ) {
   if (req.method !== 'POST') throw new HttpError(405, 'method_not_allowed', 'Web-service methods take POST');
+  const session = deps.sessions.find(presentedToken(req));
   if (isUploadMethod(name)) {
-    const xml = await handleUpload(name, req, deps);
+    if (!session) {
+      req.resume();
+      throw refusedCall();
+    }
+    const xml = await handleUpload(name, req, deps, session.userId);
     if (deps.replyDelayMs > 0) await sleep(deps.replyDelayMs);
     res.writeHead(200, {
       'Content-Type': 'text/xml; charset=utf-8',
@@ -75,10 +107,25 @@ async function callService(
     throw new HttpError(404, 'unknown_method', `No web-service method "${name}"`);
   }
   const args = parseArgs(await readBody(req, maxJsonBytes));
-  const ctx: ServiceContext = { db: deps.db, tokenKey: deps.tokenKey, version: deps.version };
+  const ctx: ServiceContext = {
+    db: deps.db,
+    tokenKey: deps.tokenKey,
+    version: deps.version,
+    sessions: deps.sessions,
+    session,
+    clientAddress: req.socket.remoteAddress ?? '',
+    loginLimits: deps.loginLimits,
+    appLink: deps.appLink,
+  };
   let d: unknown;
   try {
-    d = method.run(args, ctx);
+    if (callerAllowed(method, args, ctx)) {
+      d = await method.run(args, ctx);
+      issueSession(res, deps, method, d, session);
+    } else {
+      d = method.caller?.refusal;
+      if (d === unauthorized) throw refusedCall();
+    }
   } catch (error) {
     if (error instanceof BadRequest) throw new HttpError(400, 'bad_request', error.message);
     throw error;
@@ -97,7 +144,7 @@ async function route(req: http.IncomingMessage, res: http.ServerResponse, deps: 
   if (path.startsWith(servicePath)) return callService(path.slice(servicePath.length), req, res, deps);
   if (req.method === 'GET' || req.method === 'HEAD') {
     if (path.startsWith('/uploads/')) return servePicture(req, res, deps.dataDir, path);
-    const dev = devRoutes.get(path);
+    const dev = deps.devViews ? devRoutes.get(path) : undefined;
     if (dev) return sendJson(res, 200, dev(deps.db));
   }
   req.resume();

@@ -8,9 +8,12 @@ import { picturesDir } from './pictureStore';
 
 let server: TestServer;
 let userId: string;
+let session: string;
 beforeAll(async () => {
   server = await startTestServer();
-  userId = String((await newAccount(server)).id);
+  const account = await newAccount(server);
+  userId = String(account.id);
+  session = account.session;
 });
 afterAll(() => server.stop());
 
@@ -19,7 +22,7 @@ const stripes = (width: number, height: number) =>
 
 /** Uploads a picture and answers its address under the host. */
 async function stored(bytes: Buffer, type: string): Promise<string> {
-  const res = await server.upload('UploadFile', { bytes, name: 'photo', type }, userId);
+  const res = await server.upload('UploadFile', { bytes, name: 'photo', type }, userId, session);
   return (
     server.hostUrl +
     (await res.text())

@@ -24,11 +24,15 @@ export async function handleUpload(
   method: UploadMethodName,
   req: IncomingMessage,
   deps: UploadDeps,
+  /** The user of the call's session: the form must name that user. */
+  sessionUserId: number,
 ): Promise<string> {
   const { photo, userId: userText } = await receiveUpload(req, deps.maxUploadBytes);
   const idText = userText.trim();
   if (!/^\d{1,15}$/.test(idText)) throw new HttpError(400, 'bad_request', 'Part "userid" must be a user id');
   const userId = Number(idText);
+  if (userId !== sessionUserId)
+    throw new HttpError(401, 'unauthorized', 'This call needs the session of its user');
   if (!deps.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) {
     throw new HttpError(400, 'bad_request', 'Part "userid" names no account');
   }

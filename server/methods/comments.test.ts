@@ -3,6 +3,7 @@ import {
   newAccount,
   postListing,
   startTestServer,
+  type Account,
   type TestServer,
 } from '../testing/testServer';
 import type { Listing } from './listingRecord';
@@ -22,17 +23,19 @@ type Comment = {
   listAnswer: Comment[];
 };
 
-async function comment(userId: number, parentId: number, text: string) {
-  expect(await server.d('UpdateProduction', commentFields(userId, parentId, text))).toBe(1);
+async function comment(author: Account, parentId: number, text: string) {
+  expect(await server.d('UpdateProduction', commentFields(author.id, parentId, text), author.session)).toBe(
+    1,
+  );
 }
 
 describe('comments and replies', () => {
   let listing: number;
-  let user: { id: number; fullname: string };
+  let user: Account & { fullname: string };
   beforeAll(async () => {
     user = await newAccount(server);
-    listing = await postListing(server, user.id);
-    for (let i = 1; i <= 12; i++) await comment(user.id, listing, `bình luận ${i}`);
+    listing = await postListing(server, user);
+    for (let i = 1; i <= 12; i++) await comment(user, listing, `bình luận ${i}`);
   });
 
   const texts = (list: Comment[]) => list.map((c) => c.Content);
@@ -60,7 +63,7 @@ describe('comments and replies', () => {
     });
     expect(none).toEqual([]);
 
-    await comment(user.id, listing, 'bình luận 13');
+    await comment(user, listing, 'bình luận 13');
     const after = await server.json<Comment[]>('LoadCommentNext', {
       productionID: listing,
       commentNextID: latest[9].ID,
@@ -72,8 +75,8 @@ describe('comments and replies', () => {
   it('nests replies under their comment oldest first, counts all of them in NumExchange and likes a comment once', async () => {
     const [first] = await server.json<Comment[]>('LoadComment', { productionID: listing, userID: user.id });
     const replier = await newAccount(server);
-    await comment(replier.id, first.ID, 'trả lời 1');
-    await comment(user.id, first.ID, 'trả lời 2');
+    await comment(replier, first.ID, 'trả lời 1');
+    await comment(user, first.ID, 'trả lời 2');
     const [withReplies] = await server.json<Comment[]>('LoadComment', {
       productionID: listing,
       userID: user.id,
@@ -82,21 +85,23 @@ describe('comments and replies', () => {
     expect(withReplies.listAnswer[0]).not.toHaveProperty('listAnswer');
 
     const reply = withReplies.listAnswer[0].ID;
-    expect(await server.d('UpdateProduction', commentFields(user.id, reply, 'trả lời của trả lời'))).toBe(0);
+    const deeper = commentFields(user.id, reply, 'trả lời của trả lời');
+    expect(await server.d('UpdateProduction', deeper, user.session)).toBe(0);
 
     const info = await server.json<Listing>('getInfoProduction', { productionID: listing });
     expect(info.NumExchange).toBe(13 + 2);
     expect(await server.json('getInfoProduction', { productionID: first.ID })).toEqual({ ProductionID: 0 });
 
-    expect(await server.d('UpdateLike', { userID: replier.id, productionID: first.ID })).toBe(1);
-    expect(await server.d('UpdateLike', { userID: replier.id, productionID: first.ID })).toBe(0);
+    const like = { userID: replier.id, productionID: first.ID };
+    expect(await server.d('UpdateLike', like, replier.session)).toBe(1);
+    expect(await server.d('UpdateLike', like, replier.session)).toBe(0);
     const [liked] = await server.json<Comment[]>('LoadComment', { productionID: listing, userID: user.id });
     expect(liked.NumLike).toBe(1);
   });
 
   it('deleting a comment takes its replies along', async () => {
     const [first] = await server.json<Comment[]>('LoadComment', { productionID: listing, userID: user.id });
-    expect(await server.d('DeleteProduction', { ProductionID: first.ID })).toBe(1);
+    expect(await server.d('DeleteProduction', { ProductionID: first.ID }, user.session)).toBe(1);
     const after = await server.json<Comment[]>('LoadComment', { productionID: listing, userID: user.id });
     expect(after.map((c) => c.ID)).not.toContain(first.ID);
     const info = await server.json<Listing>('getInfoProduction', { productionID: listing });
@@ -104,10 +109,11 @@ describe('comments and replies', () => {
   });
 
   it('refuses a comment under a deleted or unknown listing', async () => {
-    const gone = await postListing(server, user.id);
-    await server.d('DeleteProduction', { ProductionID: gone });
-    expect(await server.d('UpdateProduction', commentFields(user.id, gone, 'muộn'))).toBe(0);
-    expect(await server.d('UpdateProduction', commentFields(user.id, 999999, 'không có'))).toBe(0);
+    const gone = await postListing(server, user);
+    await server.d('DeleteProduction', { ProductionID: gone }, user.session);
+    expect(await server.d('UpdateProduction', commentFields(user.id, gone, 'muộn'), user.session)).toBe(0);
+    const orphan = commentFields(user.id, 999999, 'không có');
+    expect(await server.d('UpdateProduction', orphan, user.session)).toBe(0);
     expect(await server.json('LoadComment', { productionID: gone, userID: user.id })).toEqual([]);
   });
 });

@@ -4,7 +4,13 @@ import { readDevSettings } from '../config';
 import { demoAccount, type DemoAccount } from '../demo/accounts';
 import { productPicture } from '../demo/makePng';
 import { makeRequestToken } from '../security/requestToken';
-import { commentFields, listingFields, startTestServer, type TestServer } from '../testing/testServer';
+import {
+  commentFields,
+  listingFields,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from '../testing/testServer';
 import { jsonMethods, uploadMethodNames } from './registry';
 
 type FieldType = 'int' | 'number' | 'string' | 'bool' | 'date' | 'list';
@@ -106,10 +112,13 @@ type Kind =
   | { kind: 'list'; shape: Shape }
   | { kind: 'record'; shape: Shape };
 
-type Call = { method: string; args?: () => Record<string, unknown>; reply: Kind };
+/** `as`: the demo account whose session the call carries. */
+type Call = { method: string; args?: () => Record<string, unknown>; reply: Kind; as?: DemoAccount['key'] };
 
 let server: TestServer;
 const ids: Partial<Record<DemoAccount['key'], number>> = {};
+const sessions: Partial<Record<DemoAccount['key'], string>> = {};
+let ownListingId = 0;
 let listingId = 0;
 let commentId = 0;
 let rootCategoryId = 0;
@@ -120,8 +129,11 @@ beforeAll(async () => {
   server = await startTestServer();
   for (const key of ['lan', 'minhchau', 'ankhang'] as const) {
     const a = demoAccount(key);
-    ids[key] = (await server.d('Login', { telephone: a.telephone, password: a.password })) as number;
+    ({ id: ids[key], session: sessions[key] } = await signIn(server, a.telephone, a.password));
   }
+  await server.d('UpdateProduction', listingFields(id('ankhang'), { arrFiles: '[]' }), sessions.ankhang);
+  ownListingId = (await server.json<{ productionID: number }[]>('LoadMyPost', { userID: id('ankhang') }))[0]
+    .productionID;
   // A listing of Minh Châu with comments and replies.
   const feed = await server.json<{ ProductionID: number; UserIDPost: number; NumExchange: number }[]>(
     'LoadProductions',
@@ -178,13 +190,20 @@ const calls: Call[] = [
     method: 'LoadListInterest',
     args: () => ({ userID: id('lan') }),
     reply: { kind: 'list', shape: listingWithMarks },
+    as: 'lan',
   },
   { method: 'LoadMyPost', args: () => ({ userID: id('minhchau') }), reply: { kind: 'list', shape: posted } },
-  { method: 'LoadMyBuy', args: () => ({ userID: id('lan') }), reply: { kind: 'list', shape: order('sell') } },
+  {
+    method: 'LoadMyBuy',
+    args: () => ({ userID: id('lan') }),
+    reply: { kind: 'list', shape: order('sell') },
+    as: 'lan',
+  },
   {
     method: 'LoadMySell',
     args: () => ({ userID: id('minhchau') }),
     reply: { kind: 'list', shape: order('buy') },
+    as: 'minhchau',
   },
   {
     method: 'LoadProductions',
@@ -197,37 +216,49 @@ const calls: Call[] = [
       userID: id('lan'),
     }),
     reply: { kind: 'list', shape: listingWithMarks },
+    as: 'lan',
   },
   {
     method: 'UpdateLike',
     args: () => ({ userID: id('ankhang'), productionID: commentId }),
     reply: { kind: 'number' },
+    as: 'ankhang',
   },
   {
     method: 'UpdateInterest',
     args: () => ({ productionID: listingId, userID: id('ankhang') }),
     reply: { kind: 'any' },
+    as: 'ankhang',
   },
   {
     method: 'UpdateDisinterest',
     args: () => ({ productionID: listingId, userID: id('ankhang') }),
     reply: { kind: 'any' },
+    as: 'ankhang',
   },
-  { method: 'DeleteProduction', args: () => ({ ProductionID: 987654 }), reply: { kind: 'any' } },
+  {
+    method: 'DeleteProduction',
+    args: () => ({ ProductionID: ownListingId }),
+    reply: { kind: 'any' },
+    as: 'ankhang',
+  },
   {
     method: 'OrderBuyProduction',
     args: () => ({ productionID: listingId, userID: id('ankhang'), amount: '2' }),
     reply: { kind: 'number' },
+    as: 'ankhang',
   },
   {
     method: 'UpdateViolate',
     args: () => ({ productionID: listingId, userID: id('ankhang'), content: '' }),
     reply: { kind: 'any' },
+    as: 'ankhang',
   },
   {
     method: 'RefreshToTop',
     args: () => ({ ProductionID: listingId, UserID: id('minhchau') }),
     reply: { kind: 'text' },
+    as: 'minhchau',
   },
   {
     method: 'LoadComment',
@@ -253,16 +284,19 @@ const calls: Call[] = [
     method: 'getInfoRating',
     args: () => ({ userID: id('minhchau'), userIDRating: id('lan') }),
     reply: { kind: 'record', shape: { Grade: 'number', IsRating: 'bool' } },
+    as: 'lan',
   },
   {
     method: 'UpdateRating',
     args: () => ({ userID: id('minhchau'), userRatingID: id('ankhang'), grade: 5, comment: '' }),
     reply: { kind: 'any' },
+    as: 'ankhang',
   },
   {
     method: 'UpdateProduction',
     args: () => commentFields(id('lan'), listingId, 'Còn hàng không ạ?'),
     reply: { kind: 'number' },
+    as: 'lan',
   },
   {
     method: 'RegisterAccount',
@@ -287,6 +321,7 @@ const calls: Call[] = [
       userID: id('lan'),
     }),
     reply: { kind: 'truth' },
+    as: 'lan',
   },
   {
     method: 'UpdateInfoUserV2',
@@ -303,18 +338,21 @@ const calls: Call[] = [
       };
     },
     reply: { kind: 'number' },
+    as: 'lan',
   },
+  // Of our own: ends the session of the header (none here), and says so.
+  { method: 'SignOut', reply: { kind: 'truth' } },
 ];
 
 describe('the method index', () => {
-  it('is served whole: 35 JSON methods and the 2 uploads, 37 in all', () => {
+  it('is served whole: 35 JSON methods and the 2 uploads, 37 in all, and SignOut', () => {
     const served = [...jsonMethods.keys(), ...uploadMethodNames].sort();
     expect(served).toEqual([...calls.map((c) => c.method), 'UploadAvata', 'UploadFile'].sort());
-    expect(served).toHaveLength(37);
+    expect(served).toHaveLength(37 + 1);
   });
 
   it.each(calls.map((c) => [c.method, c] as const))('%s answers d of its kind', async (_name, call) => {
-    const { status, body } = await server.post(call.method, call.args?.());
+    const { status, body } = await server.post(call.method, call.args?.(), call.as && sessions[call.as]);
     expect(status).toBe(200);
     expect(body).toHaveProperty('d');
     const { d } = body;
@@ -347,7 +385,8 @@ describe('the method index', () => {
 
   it('the version is the build version 2, and a new listing takes the form fields as sent', async () => {
     expect(await server.d('getVersion')).toBe(2);
-    expect(await server.d('UpdateProduction', listingFields(id('ankhang'), { arrFiles: '[]' }))).toBe(1);
+    const fields = listingFields(id('ankhang'), { arrFiles: '[]' });
+    expect(await server.d('UpdateProduction', fields, sessions.ankhang)).toBe(1);
   });
 
   it.each(uploadMethodNames.map((m) => [m]))(
@@ -361,6 +400,7 @@ describe('the method index', () => {
           type: 'image/png',
         },
         String(id('ankhang')),
+        sessions.ankhang,
       );
       expect(res.status).toBe(200);
       const text = await res.text();

@@ -50,6 +50,10 @@ jest.setTimeout(30_000);
 let server: TestServer;
 let db: Database.Database;
 const users: Record<'buyer' | 'seller' | 'other', number> = { buyer: 0, seller: 0, other: 0 };
+/** The session of each of them, by user id. */
+const sessions = new Map<number, string>();
+const as = (userId: number) => sessions.get(userId);
+const account = (userId: number) => ({ id: userId, session: as(userId) ?? '' });
 
 function reference(r: Request): Listing[] {
   const limit = Math.min(r.pagesize, 100);
@@ -93,14 +97,22 @@ function reference(r: Request): Listing[] {
 beforeAll(async () => {
   server = await startTestServer();
   db = new Database(path.join(server.dataDir, databaseFileName));
-  users.buyer = (await newAccount(server, 24)).id;
-  users.seller = (await newAccount(server, 58)).id;
-  users.other = (await newAccount(server, 15)).id;
+  for (const [key, province] of [
+    ['buyer', 24],
+    ['seller', 58],
+    ['other', 15],
+  ] as const) {
+    const opened = await newAccount(server, province);
+    users[key] = opened.id;
+    sessions.set(opened.id, opened.session);
+  }
   const posted: number[] = [];
   for (const [i, text] of ['Giảm đau nhanh', 'Vitamin tổng hợp', 'Khẩu trang giảm bụi', 'Đồ chơi'].entries())
-    posted.push(await postListing(server, users.seller, { ContentPro: text, CategoryID: i % 2 ? 201 : 101 }));
+    posted.push(
+      await postListing(server, account(users.seller), { ContentPro: text, CategoryID: i % 2 ? 201 : 101 }),
+    );
   posted.push(
-    await postListing(server, users.other, {
+    await postListing(server, account(users.other), {
       ContentPro: 'Máy đo "huyết áp"\r\nchính hãng',
       CategoryID: 401,
     }),
@@ -115,6 +127,7 @@ beforeAll(async () => {
       'UploadFile',
       { bytes: productPicture([...colour]), name: 'picture', type: 'image/png' },
       String(users.other),
+      as(users.other),
     );
     photos.push((await res.text()).replace(/<[^>]*>/g, '').trim());
   }
@@ -127,6 +140,7 @@ beforeAll(async () => {
         CategoryID: 401,
         arrFiles: JSON.stringify(arrFiles),
       }),
+      as(users.other),
     );
   expect(await edit([photos[1]])).toBe(1);
   expect(await edit([photos[0], photos[1]])).toBe(1);
@@ -136,18 +150,26 @@ beforeAll(async () => {
   );
   // Likes, saves, comments and replies, some of them deleted.
   for (const id of posted.slice(0, 3)) {
-    await server.d('UpdateLike', { userID: users.buyer, productionID: id });
-    await server.d('UpdateInterest', { productionID: id, userID: users.buyer });
+    await server.d('UpdateLike', { userID: users.buyer, productionID: id }, as(users.buyer));
+    await server.d('UpdateInterest', { productionID: id, userID: users.buyer }, as(users.buyer));
   }
-  await server.d('UpdateLike', { userID: users.other, productionID: posted[0] });
-  await server.d('UpdateDisinterest', { productionID: posted[1], userID: users.buyer });
-  await server.d('UpdateProduction', commentFields(users.buyer, posted[0], 'Còn hàng không?'));
-  await server.d('UpdateProduction', commentFields(users.buyer, posted[0], 'Giao Hà Nội được không?'));
+  await server.d('UpdateLike', { userID: users.other, productionID: posted[0] }, as(users.other));
+  await server.d('UpdateDisinterest', { productionID: posted[1], userID: users.buyer }, as(users.buyer));
+  await server.d(
+    'UpdateProduction',
+    commentFields(users.buyer, posted[0], 'Còn hàng không?'),
+    as(users.buyer),
+  );
+  await server.d(
+    'UpdateProduction',
+    commentFields(users.buyer, posted[0], 'Giao Hà Nội được không?'),
+    as(users.buyer),
+  );
   const comments = await server.json<{ ID: number }[]>('LoadComment', { productionID: posted[0], userID: 0 });
-  await server.d('UpdateProduction', commentFields(users.seller, comments[0].ID, 'Còn ạ'));
-  await server.d('UpdateProduction', commentFields(users.seller, comments[1].ID, 'Được ạ'));
-  await server.d('DeleteProduction', { ProductionID: comments[1].ID });
-  await server.d('DeleteProduction', { ProductionID: posted[3] });
+  await server.d('UpdateProduction', commentFields(users.seller, comments[0].ID, 'Còn ạ'), as(users.seller));
+  await server.d('UpdateProduction', commentFields(users.seller, comments[1].ID, 'Được ạ'), as(users.seller));
+  await server.d('DeleteProduction', { ProductionID: comments[1].ID }, as(users.buyer));
+  await server.d('DeleteProduction', { ProductionID: posted[3] }, as(users.seller));
 });
 
 afterAll(async () => {
@@ -189,8 +211,9 @@ describe('LoadProductions answers as the straightforward query does', () => {
   ])('%s', async (_name, over) => {
     for (const viewer of [0, users.buyer, users.other]) {
       const r = request({ ...over, userID: viewer });
-      // The very text: fields in their order, numbers, booleans, times and escapes as before.
-      expect(await server.d('LoadProductions', r)).toBe(JSON.stringify(reference(r)));
+      // The very text: fields in their order, numbers, booleans, times and escapes as before. The
+      // viewer's marks come with the viewer's own session.
+      expect(await server.d('LoadProductions', r, as(viewer))).toBe(JSON.stringify(reference(r)));
     }
   });
 
@@ -202,6 +225,7 @@ describe('LoadProductions answers as the straightforward query does', () => {
         ...(await server.json<Listing[]>(
           'LoadProductions',
           request({ pageIndex, pagesize: 3, userID: users.buyer }),
+          as(users.buyer),
         )),
       );
     expect(pages).toEqual(all);
@@ -209,13 +233,17 @@ describe('LoadProductions answers as the straightforward query does', () => {
 
   it('keeps the counts when a like, a comment or a reply comes and goes', async () => {
     const [top] = reference(request({ pagesize: 1 }));
-    await server.d('UpdateLike', { userID: users.seller, productionID: top.ProductionID });
-    await server.d('UpdateProduction', commentFields(users.other, top.ProductionID, 'Giá sỉ bao nhiêu?'));
+    await server.d('UpdateLike', { userID: users.seller, productionID: top.ProductionID }, as(users.seller));
+    await server.d(
+      'UpdateProduction',
+      commentFields(users.other, top.ProductionID, 'Giá sỉ bao nhiêu?'),
+      as(users.other),
+    );
     const [comment] = await server.json<{ ID: number }[]>('LoadComment', {
       productionID: top.ProductionID,
       userID: 0,
     });
-    await server.d('DeleteProduction', { ProductionID: comment.ID });
+    await server.d('DeleteProduction', { ProductionID: comment.ID }, as(users.other));
     const [after] = await server.json<Listing[]>('LoadProductions', request({ pagesize: 1 }));
     expect(after).toEqual(reference(request({ pagesize: 1 }))[0]);
     expect(after.NumLike).toBe(top.NumLike + 1);

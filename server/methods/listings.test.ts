@@ -62,17 +62,23 @@ describe('LoadProductions', () => {
     else expect(found.length).toBeGreaterThanOrEqual(atLeast);
   });
 
-  it('marks isLike and IsInterest for the user sent, and carries the card fields', async () => {
+  it('marks isLike and IsInterest for the user of the session, and carries the card fields', async () => {
     const user = await newAccount(server);
-    const [top] = await load({ userID: user.id, pagesize: 1 });
+    const mine = (over: Record<string, unknown>) =>
+      server.json<Listing[]>('LoadProductions', page(over), user.session);
+    const [top] = await mine({ userID: user.id, pagesize: 1 });
     expect(top).toMatchObject({ isLike: false, IsInterest: false });
-    expect(await server.d('UpdateLike', { userID: user.id, productionID: top.ProductionID })).toBe(1);
-    expect(await server.d('UpdateLike', { userID: user.id, productionID: top.ProductionID })).toBe(0);
-    await server.d('UpdateInterest', { productionID: top.ProductionID, userID: user.id });
-    const [again] = await load({ userID: user.id, pagesize: 1 });
+    const like = { userID: user.id, productionID: top.ProductionID };
+    expect(await server.d('UpdateLike', like, user.session)).toBe(1);
+    expect(await server.d('UpdateLike', like, user.session)).toBe(0);
+    await server.d('UpdateInterest', { productionID: top.ProductionID, userID: user.id }, user.session);
+    const [again] = await mine({ userID: user.id, pagesize: 1 });
     expect(again).toMatchObject({ isLike: true, IsInterest: true, NumLike: top.NumLike + 1 });
     const [other] = await load({ userID: 0, pagesize: 1 });
     expect(other).toMatchObject({ isLike: false, IsInterest: false });
+    // Another caller naming this user gets the feed without that user's private marks.
+    const [spied] = await load({ userID: user.id, pagesize: 1 });
+    expect(spied).toMatchObject({ ProductionID: top.ProductionID, isLike: false, IsInterest: false });
     expect(Object.keys(again).sort()).toEqual(
       [
         'ProductionID',
@@ -115,7 +121,7 @@ describe('LoadProductions', () => {
 describe('UpdateProduction for listings', () => {
   it('creates a listing that comes first in the feed, and a change adds photos and moves it up', async () => {
     const user = await newAccount(server, 14);
-    const id = await postListing(server, user.id, { ContentPro: 'Băng gạc vô trùng' });
+    const id = await postListing(server, user, { ContentPro: 'Băng gạc vô trùng' });
     const [top] = await load();
     expect(top).toMatchObject({
       ProductionID: id,
@@ -128,6 +134,7 @@ describe('UpdateProduction for listings', () => {
       'UploadFile',
       { bytes: pngBytes, name: 'picture', type: 'image/png' },
       String(user.id),
+      user.session,
     );
     const path = (await photo.text()).replace(/<[^>]*>/g, '').trim();
     const change = listingFields(user.id, {
@@ -135,11 +142,11 @@ describe('UpdateProduction for listings', () => {
       Price: 25000,
       arrFiles: JSON.stringify([path]),
     });
-    expect(await server.d('UpdateProduction', change)).toBe(1);
+    expect(await server.d('UpdateProduction', change, user.session)).toBe(1);
     const info = await server.json<Listing>('getInfoProduction', { productionID: id });
     expect(info).toMatchObject({ Price: 25000, ListImg: [path] });
     expect(info).not.toHaveProperty('isLike');
-    expect(await server.d('UpdateProduction', { ...change, arrFiles: '[]' })).toBe(1);
+    expect(await server.d('UpdateProduction', { ...change, arrFiles: '[]' }, user.session)).toBe(1);
     expect((await server.json<Listing>('getInfoProduction', { productionID: id })).ListImg).toEqual([path]);
   });
 
@@ -149,25 +156,27 @@ describe('UpdateProduction for listings', () => {
     ['an empty text', { ContentPro: '' }],
     ['a text of 501 characters', { ContentPro: 'a'.repeat(501) }],
     ['a photo this service did not store', { arrFiles: '["/uploads/../../etc/passwd"]' }],
-    ['an unknown poster', { UserIDPost: 999999 }],
+    ['another poster than the session’s', { UserIDPost: 999999 }],
   ])('refuses a listing with %s (d = 0)', async (_case, over) => {
     const user = await newAccount(server);
-    expect(await server.d('UpdateProduction', listingFields(user.id, over))).toBe(0);
+    expect(await server.d('UpdateProduction', listingFields(user.id, over), user.session)).toBe(0);
   });
 
   it('accepts a text of exactly 500 characters, and refuses to change another user’s listing', async () => {
     const owner = await newAccount(server);
     const other = await newAccount(server);
-    const id = await postListing(server, owner.id, { ContentPro: 'ă'.repeat(500) });
+    const id = await postListing(server, owner, { ContentPro: 'ă'.repeat(500) });
     const change = listingFields(other.id, { ProductionID: id, ContentPro: 'chiếm' });
-    expect(await server.d('UpdateProduction', change)).toBe(0);
+    expect(await server.d('UpdateProduction', change, other.session)).toBe(0);
     expect((await server.json<Listing>('getInfoProduction', { productionID: id })).ContentPro).toBe(
       'ă'.repeat(500),
     );
   });
 
   it('refuses arrFiles that is not a JSON list of texts with HTTP 400', async () => {
-    const { status } = await server.post('UpdateProduction', listingFields(1, { arrFiles: '{oops' }));
+    const user = await newAccount(server);
+    const fields = listingFields(user.id, { arrFiles: '{oops' });
+    const { status } = await server.post('UpdateProduction', fields, user.session);
     expect(status).toBe(400);
   });
 });
@@ -175,13 +184,14 @@ describe('UpdateProduction for listings', () => {
 describe('RefreshToTop, DeleteProduction and the saved and posted lists', () => {
   it('brings the owner’s listing to the top with a message, and refuses anyone else', async () => {
     const owner = await newAccount(server);
-    const id = await postListing(server, owner.id);
-    await postListing(server, (await newAccount(server)).id);
-    expect(await server.d('RefreshToTop', { ProductionID: id, UserID: owner.id + 1 })).toBe(
+    const id = await postListing(server, owner);
+    const other = await newAccount(server);
+    await postListing(server, other);
+    expect(await server.d('RefreshToTop', { ProductionID: id, UserID: other.id }, other.session)).toBe(
       'Bạn chỉ có thể đưa bài viết của mình lên top!',
     );
     expect((await load())[0].ProductionID).not.toBe(id);
-    expect(await server.d('RefreshToTop', { ProductionID: id, UserID: owner.id })).toBe(
+    expect(await server.d('RefreshToTop', { ProductionID: id, UserID: owner.id }, owner.session)).toBe(
       'Bài viết của bạn đã được đưa lên top!',
     );
     expect((await load())[0].ProductionID).toBe(id);
@@ -189,7 +199,9 @@ describe('RefreshToTop, DeleteProduction and the saved and posted lists', () => 
 
   it('lists saved listings until unsaved, posted records in lower case, and hides deleted ones', async () => {
     const user = await newAccount(server);
-    const id = await postListing(server, user.id, { Price: 150000 });
+    const id = await postListing(server, user, { Price: 150000 });
+    const saved = () => server.json<Listing[]>('LoadListInterest', { userID: user.id }, user.session);
+    const mark = { productionID: id, userID: user.id };
     expect(await server.json('LoadMyPost', { userID: user.id })).toEqual([
       {
         productionID: id,
@@ -202,20 +214,19 @@ describe('RefreshToTop, DeleteProduction and the saved and posted lists', () => 
         createdDate: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
       },
     ]);
-    await server.d('UpdateInterest', { productionID: id, userID: user.id });
-    expect(
-      (await server.json<Listing[]>('LoadListInterest', { userID: user.id })).map((l) => l.ProductionID),
-    ).toEqual([id]);
-    await server.d('UpdateDisinterest', { productionID: id, userID: user.id });
-    expect(await server.json('LoadListInterest', { userID: user.id })).toEqual([]);
+    await server.d('UpdateInterest', mark, user.session);
+    expect((await saved()).map((l) => l.ProductionID)).toEqual([id]);
+    await server.d('UpdateDisinterest', mark, user.session);
+    expect(await saved()).toEqual([]);
 
-    await server.d('UpdateInterest', { productionID: id, userID: user.id });
-    expect(await server.d('DeleteProduction', { ProductionID: id })).toBe(1);
+    await server.d('UpdateInterest', mark, user.session);
+    expect(await server.d('DeleteProduction', { ProductionID: id }, user.session)).toBe(1);
     expect(await server.json('getInfoProduction', { productionID: id })).toEqual({ ProductionID: 0 });
     expect(await server.json('LoadMyPost', { userID: user.id })).toEqual([]);
-    expect(await server.json('LoadListInterest', { userID: user.id })).toEqual([]);
+    expect(await saved()).toEqual([]);
     expect((await load({ pagesize: 100 })).some((l) => l.ProductionID === id)).toBe(false);
-    expect(await server.d('DeleteProduction', { ProductionID: id })).toBe(0);
+    // Gone: it has no author any more, so nobody may delete it again.
+    expect((await server.post('DeleteProduction', { ProductionID: id }, user.session)).status).toBe(401);
   });
 });
 

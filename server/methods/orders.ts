@@ -1,6 +1,6 @@
 // Orders: placing one, and the lists of the user's purchases and sales.
 import { intArg, textArg } from './args';
-import { isoTime, jsonText, withArgs, type MethodGroup } from './method';
+import { isoTime, jsonText, unauthorized, userField, withArgs, type MethodGroup } from './method';
 
 type OrderRow = {
   production_id: number;
@@ -39,62 +39,71 @@ export function readAmount(text: string): number | null {
 }
 
 export const orderMethods: MethodGroup = {
-  OrderBuyProduction: withArgs((args, { db }) => {
-    const productionId = intArg(args, 'productionID');
-    const buyerId = intArg(args, 'userID');
-    const amount = readAmount(textArg(args, 'amount'));
-    if (amount === null || amount <= 0) return 0;
-    return db.transaction(() => {
-      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(buyerId)) return 0;
-      const listing = db
-        .prepare(
-          `SELECT p.user_id, s.out_of_stock FROM productions p LEFT JOIN statuses s ON s.id = p.status_id
+  OrderBuyProduction: withArgs(
+    (args, { db }) => {
+      const productionId = intArg(args, 'productionID');
+      const buyerId = intArg(args, 'userID');
+      const amount = readAmount(textArg(args, 'amount'));
+      if (amount === null || amount <= 0) return 0;
+      return db.transaction(() => {
+        if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(buyerId)) return 0;
+        const listing = db
+          .prepare(
+            `SELECT p.user_id, s.out_of_stock FROM productions p LEFT JOIN statuses s ON s.id = p.status_id
            WHERE p.id = ? AND p.parent_id = 0 AND p.deleted_at IS NULL`,
-        )
-        .get(productionId) as { user_id: number; out_of_stock: number | null } | undefined;
-      if (!listing || listing.out_of_stock === 1) return 0;
-      db.prepare(
-        'INSERT INTO orders (production_id, buyer_id, seller_id, amount, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(productionId, buyerId, listing.user_id, amount, Date.now());
-      return 1;
-    })();
-  }),
+          )
+          .get(productionId) as { user_id: number; out_of_stock: number | null } | undefined;
+        if (!listing || listing.out_of_stock === 1) return 0;
+        db.prepare(
+          'INSERT INTO orders (production_id, buyer_id, seller_id, amount, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(productionId, buyerId, listing.user_id, amount, Date.now());
+        return 1;
+      })();
+    },
+    { caller: userField('userID', 0) },
+  ),
 
-  LoadMyBuy: withArgs((args, { db }) => {
-    const rows = db.prepare(buySql).all(intArg(args, 'userID')) as OrderRow[];
-    return jsonText(
-      rows.map((r) => ({
-        productionID: r.production_id,
-        contentPro: r.content,
-        buyTime: isoTime(r.created_at),
-        sellUserID: r.other_id,
-        sellDisplayname: r.other_name,
-        sellAvata: r.other_avatar,
-        sellTelephone: r.other_telephone,
-        sellAmount: r.amount,
-        unitID: r.unit_id,
-        ...(r.unit_name === null ? {} : { unitName: r.unit_name }),
-        rejectMesg: r.other_reject === 1,
-      })),
-    );
-  }),
+  LoadMyBuy: withArgs(
+    (args, { db }) => {
+      const rows = db.prepare(buySql).all(intArg(args, 'userID')) as OrderRow[];
+      return jsonText(
+        rows.map((r) => ({
+          productionID: r.production_id,
+          contentPro: r.content,
+          buyTime: isoTime(r.created_at),
+          sellUserID: r.other_id,
+          sellDisplayname: r.other_name,
+          sellAvata: r.other_avatar,
+          sellTelephone: r.other_telephone,
+          sellAmount: r.amount,
+          unitID: r.unit_id,
+          ...(r.unit_name === null ? {} : { unitName: r.unit_name }),
+          rejectMesg: r.other_reject === 1,
+        })),
+      );
+    },
+    { caller: userField('userID', unauthorized) },
+  ),
 
-  LoadMySell: withArgs((args, { db }) => {
-    const rows = db.prepare(sellSql).all(intArg(args, 'userID')) as OrderRow[];
-    return jsonText(
-      rows.map((r) => ({
-        productionID: r.production_id,
-        contentPro: r.content,
-        buyTime: isoTime(r.created_at),
-        buyUserID: r.other_id,
-        buyDisplayname: r.other_name,
-        buyAvata: r.other_avatar,
-        buyTelephone: r.other_telephone,
-        buyAmount: r.amount,
-        unitID: r.unit_id,
-        ...(r.unit_name === null ? {} : { unitName: r.unit_name }),
-        rejectMesg: r.other_reject === 1,
-      })),
-    );
-  }),
+  LoadMySell: withArgs(
+    (args, { db }) => {
+      const rows = db.prepare(sellSql).all(intArg(args, 'userID')) as OrderRow[];
+      return jsonText(
+        rows.map((r) => ({
+          productionID: r.production_id,
+          contentPro: r.content,
+          buyTime: isoTime(r.created_at),
+          buyUserID: r.other_id,
+          buyDisplayname: r.other_name,
+          buyAvata: r.other_avatar,
+          buyTelephone: r.other_telephone,
+          buyAmount: r.amount,
+          unitID: r.unit_id,
+          ...(r.unit_name === null ? {} : { unitName: r.unit_name }),
+          rejectMesg: r.other_reject === 1,
+        })),
+      );
+    },
+    { caller: userField('userID', unauthorized) },
+  ),
 };

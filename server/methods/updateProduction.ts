@@ -2,7 +2,7 @@
 import type { Db } from '../db/openDatabase';
 import { foldVietnamese } from '../text/foldVietnamese';
 import { BadRequest, intArg, textArg, type Args } from './args';
-import { withArgs } from './method';
+import { userField, withArgs } from './method';
 
 export const maxContentLength = 500;
 
@@ -160,14 +160,17 @@ function change(db: Db, p: Production, now: number): number {
   return 1;
 }
 
-export const updateProduction = withArgs((args, { db }) => {
-  const p = readProduction(args);
-  if (p.ProductionID < 0 || p.ParentID < 0) return 0;
-  if (p.ContentPro === '' || p.ContentPro.length > maxContentLength) return 0;
-  return db.transaction(() => {
-    if (!exists(db, 'SELECT 1 FROM users WHERE id = ?', p.UserIDPost)) return 0;
-    if (!filesKnown(db, p.files)) return 0;
-    const now = Date.now();
-    return p.ProductionID === 0 ? create(db, p, now) : change(db, p, now);
-  })();
-});
+export const updateProduction = withArgs(
+  (args, { db }) => {
+    const p = readProduction(args);
+    if (p.ProductionID < 0 || p.ParentID < 0) return 0;
+    if (p.ContentPro === '' || p.ContentPro.length > maxContentLength) return 0;
+    return db.transaction(() => {
+      if (!exists(db, 'SELECT 1 FROM users WHERE id = ?', p.UserIDPost)) return 0;
+      if (!filesKnown(db, p.files)) return 0;
+      const now = Date.now();
+      return p.ProductionID === 0 ? create(db, p, now) : change(db, p, now);
+    })();
+  },
+  { caller: userField('UserIDPost', 0) },
+);

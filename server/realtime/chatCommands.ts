@@ -3,6 +3,7 @@ import {
   defineCommand,
   reply,
   sendToUser,
+  sessionLive,
   type CommandContext,
   type CommandHandler,
   type RealtimeConnection,
@@ -51,8 +52,8 @@ function readSendMess(d: Record<string, unknown>) {
  * refusal, so that the client does not wait for a reply that never comes.
  */
 export const sendMess: CommandHandler = (ctx, connection, d) => {
+  if (!sessionLive(ctx, connection)) return;
   const me = connection.userId;
-  if (me <= 0) return;
   const parsed = readSendMess(d);
   if (!parsed || otherParty(parsed.s, me) !== parsed.ur) {
     answerSendMess(connection, false, readClientKey(d));
@@ -73,10 +74,12 @@ export const sendMess: CommandHandler = (ctx, connection, d) => {
   answerSendMess(connection, message.id, k);
   // Already stored and handed on: the recipient gets it from there (live, history or offline sync).
   if (known) return;
+  // Others see the account's name and avatar, never what the client sent.
+  const sender = ctx.profiles.lookup(me);
   const taken = sendToUser(ctx, ur, 'revmess', {
     ...toChatMessage(message),
-    Ns: connection.name,
-    As: connection.avatar,
+    Ns: sender.name,
+    As: sender.avatar,
   });
   if (taken > 0) announceReceived(ctx, me, s, message.id);
   else if (online) ctx.messages.setDelivered(message.id, null);

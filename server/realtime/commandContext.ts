@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import type { SessionStore } from '../security/sessions';
 import { encodeServerFrame } from './frame';
 import type { MessageStore } from './messageStore';
 import type { NotificationStore } from './notificationStore';
@@ -8,11 +9,11 @@ import type { PushDevices } from './pushDevices';
 import type { OutgoingPush } from './expoPush';
 import type { ProfileStore } from './profileStore';
 
-/** One client connection. `userId` is 0 until it registers as a user. */
+/** One client connection. `userId` is 0 until it registers as a user with that user's session. */
 export type RealtimeConnection = {
   userId: number;
-  name: string;
-  avatar: string;
+  /** Hash of the session token that `register` presented; "" while unbound. */
+  tokenHash: string;
   /** Queues a text frame; false when the socket is no longer open. */
   send(frame: string): boolean;
 };
@@ -22,6 +23,7 @@ export type CommandContext = {
   messages: MessageStore;
   notifications: NotificationStore;
   profiles: ProfileStore;
+  sessions: SessionStore;
   presence: Presence<RealtimeConnection>;
   pushDevices: PushDevices;
   /** Hands a recorded push to the push service; absent when no service is set (the default). */
@@ -56,9 +58,25 @@ export type CommandHandler = (
   payload: Record<string, unknown>,
 ) => void;
 
+/** Leaves the connection bound to no user. */
+export function unbind(ctx: CommandContext, connection: RealtimeConnection): void {
+  if (connection.userId > 0) ctx.presence.unbind(connection.userId, connection);
+  connection.userId = 0;
+  connection.tokenHash = '';
+}
+
+/** The connection's session is still live (not signed out, not expired); a dead one unbinds it. */
+export function sessionLive(ctx: CommandContext, connection: RealtimeConnection): boolean {
+  if (connection.userId <= 0) return false;
+  if (ctx.sessions.findByHash(connection.tokenHash)?.userId === connection.userId) return true;
+  unbind(ctx, connection);
+  return false;
+}
+
 /**
  * A command: `parse` checks the payload (null refuses the frame); `run` acts on it. A command
- * that acts for a user runs only on a registered connection and always as that user.
+ * that acts for a user runs only on a connection registered with a live session of that user,
+ * and always as that user.
  */
 export function defineCommand<P>(command: {
   registered: boolean;
@@ -66,7 +84,7 @@ export function defineCommand<P>(command: {
   run: (ctx: CommandContext, connection: RealtimeConnection, payload: P) => void;
 }): CommandHandler {
   return (ctx, connection, payload) => {
-    if (command.registered && connection.userId <= 0) return;
+    if (command.registered && !sessionLive(ctx, connection)) return;
     const parsed = command.parse(payload);
     if (parsed === null) return;
     command.run(ctx, connection, parsed);

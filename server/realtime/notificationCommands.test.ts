@@ -24,8 +24,9 @@ afterEach(() => fx.close());
 const orderText = "Nguyễn Văn An đã đặt mua sản phẩm của bạn. Hãy kiểm tra trong mục 'Đã bán'.";
 
 describe('sendNotif', () => {
-  it('stores the notification with the account name, delivers revnotif and records the push', async () => {
-    const buyer = await fx.connect(12, 'tên tự đặt', 'http://x/tu-dat.png');
+  it('stores the notification with the account name, not the registered one, delivers revnotif and records the push', async () => {
+    // The client registers with a name and avatar of its own ("tên tự đặt"): they are not used.
+    const buyer = await fx.connect(12);
     const seller = await fx.connect(5);
     buyer.send('sendNotif', { uid: 5, mess: orderText, pid: 125, type: 'order' });
 
@@ -58,7 +59,7 @@ describe('sendNotif', () => {
     expect(listPushes(fx.db, 12)).toEqual([]);
   });
 
-  it('uses the registration when the sender has no account row, and "cmm" when no type is sent', async () => {
+  it('uses the account after a rename, and "cmm" when no type is sent', async () => {
     const sender = await fx.connect(7, 'Chị Hoa', 'http://127.0.0.1/hoa.png');
     await fx.connect(5);
     sender.send('sendNotif', {

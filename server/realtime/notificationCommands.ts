@@ -35,10 +35,9 @@ export const getNotifications = defineCommand({
 });
 
 /**
- * Stores a notification for the recipient with the sender's account name and avatar (the
- * registration's when the account is unknown), records the push with the recipient's device tokens,
- * hands the record to the recipient's live connections as `revnotif`, and has the push service
- * deliver the push when one is set.
+ * Stores a notification for the recipient with the sender's account name and avatar, records the
+ * push with the recipient's device tokens, hands the record to the recipient's live connections as
+ * `revnotif`, and has the push service deliver the push when one is set.
  */
 export const sendNotif = defineCommand({
   registered: true,
@@ -52,10 +51,7 @@ export const sendNotif = defineCommand({
     return { uid, mess, pid, type };
   },
   run(ctx, connection, { uid, mess, pid, type }) {
-    const sender = ctx.profiles.account(connection.userId) ?? {
-      name: connection.name,
-      avatar: connection.avatar,
-    };
+    const sender = ctx.profiles.lookup(connection.userId);
     const createdAt = ctx.now();
     const title = sender.name || DEFAULT_PUSH_TITLE;
     const data = { type, data: String(pid) };

@@ -3,40 +3,22 @@ import type Database from 'better-sqlite3';
 export type Profile = { name: string; avatar: string };
 
 /**
- * Names and avatars of users: what each gave at its last `register`, and the accounts table
- * of the web service (`users`), which may not exist yet when this server starts.
+ * Names and avatars of users as others see them: always the account's (the web service's `users`
+ * table, which may not exist yet when this server starts), never what a client sent.
  */
 export class ProfileStore {
-  private readonly upsert;
-  private readonly registered;
   private accountQuery: Database.Statement<
     [number],
     { display_name: string | null; avatar: string | null }
   > | null = null;
 
-  constructor(private readonly db: Database.Database) {
-    this.upsert = db.prepare<[number, string, string, string]>(
-      `INSERT INTO rt_profiles (user_id, name, avatar, registered_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET name = excluded.name, avatar = excluded.avatar,
-         registered_at = excluded.registered_at`,
-    );
-    this.registered = db.prepare<[number], Profile>(`SELECT name, avatar FROM rt_profiles WHERE user_id = ?`);
-  }
+  constructor(private readonly db: Database.Database) {}
 
-  remember(userId: number, profile: Profile, at: string): void {
-    this.upsert.run(userId, profile.name, profile.avatar, at);
-  }
-
-  /** The account's registered name and avatar from the accounts table, or null without a row. */
-  account(userId: number): Profile | null {
+  /** The account's name and avatar, or empty texts without an account. */
+  lookup(userId: number): Profile {
     const query = this.prepareAccountQuery();
     const row = query?.get(userId);
-    return row ? { name: row.display_name ?? '', avatar: row.avatar ?? '' } : null;
-  }
-
-  /** Best known name and avatar: the last registration, else the account, else empty texts. */
-  lookup(userId: number): Profile {
-    return this.registered.get(userId) ?? this.account(userId) ?? { name: '', avatar: '' };
+    return { name: row?.display_name ?? '', avatar: row?.avatar ?? '' };
   }
 
   private prepareAccountQuery() {

@@ -17,10 +17,10 @@ describe('connection', () => {
     expect(client.socket.protocol).toBe('XSocketsNET');
   });
 
-  it('register binds the connection and answers the user id', async () => {
+  it('register binds the connection with the user’s session and answers the user id', async () => {
     const client = await fx.connect();
     const watcher = await fx.connect(9);
-    expect(await client.register(5)).toBe(5);
+    expect(await client.register(5, fx.signIn(5))).toBe(5);
     watcher.send('isUserOnline', { uid: 5 });
     expect(await watcher.next('isuseronline')).toBe(true);
 
@@ -30,6 +30,41 @@ describe('connection', () => {
     expect(await watcher.next('isuseronline')).toBe(false);
     client.send('getOfflineMess', {});
     expect(await client.pending()).toEqual([]);
+  });
+
+  const revoked = (): string => {
+    const token = fx.signIn(5);
+    const found = fx.sessions.find(token);
+    if (found) fx.sessions.revoke(found.tokenHash);
+    return token;
+  };
+  it.each<[string, () => string | undefined]>([
+    ['no token', () => undefined],
+    ['an unknown token', () => 'x'.repeat(43)],
+    ['a token of another user', () => fx.signIn(6)],
+    ['a signed-out token', revoked],
+  ])('register of a uid with %s answers 0 and leaves the connection unbound', async (_case, token) => {
+    const client = await fx.connect(5);
+    const watcher = await fx.connect(9);
+    expect(await client.register(5, token())).toBe(0);
+    watcher.send('isUserOnline', { uid: 5 });
+    expect(await watcher.next('isuseronline')).toBe(false);
+    client.send('getOfflineMess', {});
+    expect(await client.pending()).toEqual([]);
+  });
+
+  it('drops the commands of a connection whose session was signed out after register', async () => {
+    const token = fx.signIn(5);
+    const client = await fx.connect();
+    expect(await client.register(5, token)).toBe(5);
+    const found = fx.sessions.find(token);
+    if (found) fx.sessions.revoke(found.tokenHash);
+    client.send('getLatestNotifications', { uid: 5 });
+    client.send('getOfflineMess', {});
+    expect(await client.pending()).toEqual([]);
+    const watcher = await fx.connect(9);
+    watcher.send('isUserOnline', { uid: 5 });
+    expect(await watcher.next('isuseronline')).toBe(false);
   });
 
   it('answers getInfoAbout with the default record, unregistered too', async () => {
@@ -131,7 +166,7 @@ describe('options', () => {
 
     const second = await startRealtimeServer({ db: fx.db, host: '127.0.0.1', port: 0 });
     const reader = await TestClient.connect(second.port);
-    await reader.register(12);
+    expect(await reader.register(12, fx.signIn(12))).toBe(12);
     reader.send('loadHis', { s: '5-12', ur: 5, ar: '', nr: '' });
     expect(await reader.next('loadhis')).toMatchObject([{ M: 'còn lưu', Us: 5 }]);
     await second.close();

@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import type Database from 'better-sqlite3';
 import { WebSocket, WebSocketServer } from 'ws';
 
+import { SessionStore } from '../security/sessions';
 import { defaultAbout } from './about';
 import type { CommandContext, RealtimeConnection } from './commandContext';
 import { dispatchFrame } from './commandTable';
@@ -27,6 +28,8 @@ export type RealtimeServerOptions = {
   host: string;
   port: number;
   about?: Record<string, unknown>;
+  /** The web service's sessions, which `register` and every command check. */
+  sessions?: SessionStore;
   /** Frames above this size close the connection (code 1009). */
   maxFrameBytes?: number;
   /** Interval of the ping that finds dead connections. */
@@ -55,6 +58,7 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
     messages: new MessageStore(opts.db),
     notifications: new NotificationStore(opts.db),
     profiles: new ProfileStore(opts.db),
+    sessions: opts.sessions ?? new SessionStore(opts.db),
     presence: new Presence<RealtimeConnection>(),
     pushDevices: new PushDevices(opts.db),
     about: opts.about ?? defaultAbout,
@@ -98,8 +102,7 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
   function accept(ws: WebSocket): void {
     const connection: RealtimeConnection = {
       userId: 0,
-      name: '',
-      avatar: '',
+      tokenHash: '',
       send(frame) {
         if (ws.readyState !== WebSocket.OPEN) return false;
         ws.send(frame);

@@ -25,12 +25,6 @@ const statements = [
     message_id INTEGER NOT NULL,
     PRIMARY KEY (sender_id, client_key)
   )`,
-  `CREATE TABLE IF NOT EXISTS rt_profiles (
-    user_id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    avatar TEXT NOT NULL,
-    registered_at TEXT NOT NULL
-  )`,
   `CREATE TABLE IF NOT EXISTS rt_notifications (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     user_id INTEGER NOT NULL,

@@ -1,27 +1,28 @@
-import { defineCommand, reply } from './commandContext';
+import { defineCommand, reply, unbind } from './commandContext';
 import { invalid, readInt, readOptionalString } from './payloadReader';
 
 /**
- * `register` binds the connection to the user id it names (0 or less leaves it unbound); the
- * name and avatar given here go into the chat messages and summaries this user causes.
+ * `register` binds the connection to the user id it names, only with a live session token of that
+ * user (`token`); otherwise, and for 0 or less, the connection is left unbound and the reply is 0.
+ * The name and avatar it carries are not used: others see the account's.
  */
 export const register = defineCommand({
   registered: false,
   parse(d) {
     const uid = readInt(d, 'uid');
+    const token = readOptionalString(d, 'token');
     const name = readOptionalString(d, 'name');
     const avatar = readOptionalString(d, 'avatar');
-    if (uid === invalid || name === invalid || avatar === invalid) return null;
-    return { uid, name, avatar };
+    if (uid === invalid || token === invalid || name === invalid || avatar === invalid) return null;
+    return { uid, token };
   },
-  run(ctx, connection, { uid, name, avatar }) {
-    if (connection.userId > 0) ctx.presence.unbind(connection.userId, connection);
-    connection.userId = uid > 0 ? uid : 0;
-    connection.name = name;
-    connection.avatar = avatar;
-    if (connection.userId > 0) {
-      ctx.presence.bind(connection.userId, connection);
-      ctx.profiles.remember(connection.userId, { name, avatar }, ctx.now());
+  run(ctx, connection, { uid, token }) {
+    unbind(ctx, connection);
+    const session = uid > 0 ? ctx.sessions.find(token) : null;
+    if (session && session.userId === uid) {
+      connection.userId = uid;
+      connection.tokenHash = session.tokenHash;
+      ctx.presence.bind(uid, connection);
     }
     reply(connection, 'register', connection.userId);
   },

@@ -5,6 +5,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
 
+import { sessionsSql } from '../db/schema';
+import { SessionStore } from '../security/sessions';
 import { startRealtimeServer, SUBPROTOCOL, type RealtimeServerOptions } from './realtimeServer';
 
 /** Test-only helpers: a real server on loopback over a real SQLite file, and a frame-reading client. */
@@ -74,8 +76,9 @@ export class TestClient {
     return this.inbox.map((f) => f.T);
   }
 
-  async register(uid: number, name = `Người dùng ${uid}`, avatar = `http://127.0.0.1/a${uid}.png`) {
-    this.send('register', { uid, avatar, name });
+  /** Registers as the app does, with the session token of the user (none: an unbound connection). */
+  async register(uid: number, token?: string) {
+    this.send('register', { uid, avatar: `http://127.0.0.1/tu-dat-${uid}.png`, name: 'tên tự đặt', token });
     return this.next<number>('register');
   }
 
@@ -94,14 +97,22 @@ export class TestClient {
 export type Fixture = {
   db: Database.Database;
   port: number;
+  sessions: SessionStore;
+  /**
+   * A connection; with a uid, registered with a fresh session of that account, which is created
+   * (or renamed) with the name and avatar given.
+   */
   connect(uid?: number, name?: string, avatar?: string): Promise<TestClient>;
+  /** The account of `uid` with that name and avatar, and a new session token of it. */
+  signIn(uid: number, name?: string, avatar?: string): string;
   close(): Promise<void>;
 };
 
-/** Accounts table as the web service keeps it; only the columns this server reads. */
+/** Accounts table as the web service keeps it (only the columns this server reads), and the sessions. */
 export function createUsersTable(db: Database.Database): void {
   db.exec(`CREATE TABLE IF NOT EXISTS users (
     id INTEGER PRIMARY KEY, display_name TEXT, avatar TEXT, reject_mesg INTEGER)`);
+  db.exec(sessionsSql);
 }
 
 export async function startFixture(options: Partial<RealtimeServerOptions> = {}): Promise<Fixture> {
@@ -109,15 +120,27 @@ export async function startFixture(options: Partial<RealtimeServerOptions> = {})
   const db = new Database(path.join(dir, 'data.sqlite'));
   db.pragma('journal_mode = WAL');
   createUsersTable(db);
-  const server = await startRealtimeServer({ db, host: '127.0.0.1', port: 0, ...options });
+  const sessions = new SessionStore(db);
+  const server = await startRealtimeServer({ db, host: '127.0.0.1', port: 0, sessions, ...options });
   const clients: TestClient[] = [];
+  const signIn = (uid: number, name?: string, avatar?: string) => {
+    // A name or avatar given renames the account; without them an existing account stays as it is.
+    const keep = name === undefined && avatar === undefined;
+    db.prepare(
+      `INSERT INTO users (id, display_name, avatar, reject_mesg) VALUES (?, ?, ?, 0)
+       ON CONFLICT (id) DO ${keep ? 'NOTHING' : 'UPDATE SET display_name = excluded.display_name, avatar = excluded.avatar'}`,
+    ).run(uid, name ?? `Người dùng ${uid}`, avatar ?? `/uploads/a${uid}.png`);
+    return sessions.issue(uid);
+  };
   return {
     db,
     port: server.port,
+    sessions,
+    signIn,
     async connect(uid, name, avatar) {
       const client = await TestClient.connect(server.port);
       clients.push(client);
-      if (uid !== undefined) await client.register(uid, name, avatar);
+      if (uid !== undefined) await client.register(uid, uid > 0 ? signIn(uid, name, avatar) : undefined);
       return client;
     },
     async close() {

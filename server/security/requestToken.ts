@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 
 export const tokenLifetimeMs = 600_000;
 /** Clock difference between phone and server that a stamp may carry beyond the token's lifetime. */
-const clockSlackMs = 300_000;
+export const clockSlackMs = 300_000;
 
 const two = (n: number) => String(n).padStart(2, '0');
 

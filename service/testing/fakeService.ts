@@ -16,7 +16,14 @@ export type ReceivedRequest = {
   parts?: FormPart[];
 };
 
-export type FakeReply = { status?: number; contentType?: string; body: string | Buffer; delayMs?: number };
+export type FakeReply = {
+  status?: number;
+  contentType?: string;
+  /** Further reply headers, e.g. a session token. */
+  headers?: Record<string, string>;
+  body: string | Buffer;
+  delayMs?: number;
+};
 export type Responder = (request: ReceivedRequest) => FakeReply;
 
 function readParts(req: http.IncomingMessage): Promise<{ body: Buffer; parts: FormPart[] }> {
@@ -78,6 +85,7 @@ export async function startFakeService(respond: Responder) {
       res
         .writeHead(reply.status ?? 200, {
           'Content-Type': reply.contentType ?? 'application/json; charset=utf-8',
+          ...reply.headers,
         })
         .end(reply.body);
     if (reply.delayMs) setTimeout(send, reply.delayMs);

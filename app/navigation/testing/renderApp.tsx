@@ -10,7 +10,7 @@ export function renderApp(start?: TopLevelRoute) {
   const store = createAppStore();
   const view = render(
     <Provider store={store}>
-      <MyApp />
+      <MyApp links={false} />
     </Provider>,
   );
   if (start) act(() => resetTo(start));

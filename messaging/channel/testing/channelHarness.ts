@@ -40,10 +40,18 @@ export type Harness = {
 };
 
 export const NOW = Date.UTC(2026, 11, 23, 8, 30);
+export const SESSION_OF_7 = 'session-token-of-user-7';
 
 /** A channel over a real loopback server, with a real store and a signed-in user 7 unless told otherwise. */
 export async function startHarness(
-  user: { userID?: number; timeUserApp?: number; lastNotifID?: number; Socket?: SocketFactory } = {},
+  user: {
+    userID?: number;
+    timeUserApp?: number;
+    lastNotifID?: number;
+    Socket?: SocketFactory;
+    /** The session token the app holds; one of user 7 unless told otherwise. */
+    token?: string | null;
+  } = {},
 ): Promise<Harness> {
   const server = await LoopbackServer.start();
   server.answer('register', () => true);
@@ -78,6 +86,7 @@ export async function startHarness(
       if (provinceReply.value instanceof Error) throw provinceReply.value;
       return provinceReply.value;
     },
+    sessionToken: () => (user.token === undefined ? SESSION_OF_7 : user.token),
     navigator: nav,
     showBanner: banner.show,
     initialAppState: 'active',
@@ -147,7 +156,7 @@ export function userChannel(
   server: number | string,
   userID: number,
   displayName: string,
-  options: { timeUserApp?: number; showBanner?: (notice: unknown) => void } = {},
+  options: { timeUserApp?: number; showBanner?: (notice: unknown) => void; sessionToken?: () => string } = {},
 ): { channel: AppChannel; store: AppStore } {
   const store = createAppStore({ conversationWriter: { insert: () => undefined, update: () => undefined } });
   const slice = store.getState().user;
@@ -160,6 +169,7 @@ export function userChannel(
     getUser: () => store.getState().user,
     insertANotif: () => undefined,
     loadProvinceCounts: async () => [],
+    sessionToken: options.sessionToken ?? (() => ''),
     navigator: recordingNavigator(),
     showBanner: options.showBanner ?? new BannerStore().show,
     initialAppState: 'active',

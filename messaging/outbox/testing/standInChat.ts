@@ -9,10 +9,14 @@ import { startServer } from '../../../server/startServer';
 import { AppChannel } from '../../channel/AppChannel';
 import { userChannel } from '../../channel/testing/channelHarness';
 import { waitUntil } from '../../channel/testing/loopbackServer';
+import { openStandInAccount } from '../../channel/testing/standInAccount';
 import { ChatController, type ChatParams } from '../../chat/ChatController';
 import type { Outbox } from '../Outbox';
 
 type Running = Awaited<ReturnType<typeof startServer>>;
+
+/** An account of the stand-in with the session its registration gave. */
+export type ChatParty = { id: number; name: string; token: string };
 
 /**
  * The project's stand-in back end on a data folder of its own, stopped and started again on the same
@@ -40,9 +44,17 @@ export class StandInChat {
     this.server = null;
   }
 
+  /** Opens an account on the running stand-in; its session lets a channel register as that user. */
+  async account(name: string): Promise<ChatParty> {
+    if (!this.server) throw new Error('The stand-in is not running');
+    const { userID, token } = await openStandInAccount(this.server.httpPort, name);
+    return { id: userID, name, token };
+  }
+
   /** A signed-in user of the app with its own store and channel, not connected yet. */
-  user(userID: number, displayName: string, url = `ws://127.0.0.1:${this.wsPort}`) {
-    const { channel, store } = userChannel(url, userID, displayName);
+  user(party: ChatParty, url = `ws://127.0.0.1:${this.wsPort}`) {
+    const { id: userID, name: displayName } = party;
+    const { channel, store } = userChannel(url, userID, displayName, { sessionToken: () => party.token });
     this.channels.push(channel);
     let registered = 0;
     channel.addRegistrationListener(() => registered++);
