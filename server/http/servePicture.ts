@@ -51,11 +51,13 @@ export async function servePicture(
   dataDir: string,
   urlPath: string,
 ): Promise<void> {
+  // Read before any file is opened: a malformed width is refused with nothing left open.
+  const width = requestedWidth(req.url);
   const found = pictureFile(dataDir, urlPath);
   // The original is opened first: a symlink is refused before any rendition is made of it.
   const original = found ? await openPicture(found.file) : null;
   if (!found || !original) throw new HttpError(404, 'not_found', 'No such picture');
-  const opened = await renditionOf(dataDir, found.file, requestedWidth(req.url), original);
+  const opened = await renditionOf(dataDir, found.file, width, original);
   res.writeHead(200, {
     'Content-Type': found.mime,
     'Content-Length': opened.size,
@@ -69,9 +71,12 @@ export async function servePicture(
     return;
   }
   await new Promise<void>((resolve, reject) => {
+    // The stream closes its file handle when it ends or is destroyed; a client that goes away
+    // mid-picture destroys it, so no handle is left for the garbage collector.
     const stream = opened.handle.createReadStream();
     stream.on('error', reject);
-    stream.on('end', resolve);
+    stream.on('close', resolve);
+    res.on('close', () => stream.destroy());
     stream.pipe(res);
   });
 }
