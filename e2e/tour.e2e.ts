@@ -18,8 +18,10 @@ const outDir = path.join(
 /** Waits for the pictures now in the page to load (or fail) and for toasts to go, then saves the screenshot. */
 async function shoot(page: Page, name: string): Promise<void> {
   await page.getByTestId('toast.message').waitFor({ state: 'detached', timeout: 10000 });
+  // A picture's first rendition is made on the stand-in when it is first asked for, which on a
+  // busy machine can take a while: the screenshot waits for it rather than catching it half drawn.
   await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, {
-    timeout: 10000,
+    timeout: 30000,
   });
   await page.waitForTimeout(400);
   const file = path.join(outDir, `${name}.png`);
