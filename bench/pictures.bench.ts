@@ -5,15 +5,14 @@
 // again in the same browser: the pictures it shows should all come from the cache. Merges the figures
 // into bench/results.json under "pictures".
 // Run with the browser tests' lock held: flock /tmp/zelvora-e2e.lock npx tsx bench/pictures.bench.ts
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
-import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import buildWeb from '../e2e/support/buildWeb';
 import { e2eSettingsFile } from '../e2e/support/paths';
 import { signIn, visible, waitForMainTabs } from '../e2e/support/session';
+import { signInDirectly, type DirectSession } from '../e2e/support/standInSession';
 import { Stack, webUrl } from '../e2e/support/stack';
 import { demoAccount, type DemoAccount } from '../server/demo/accounts';
 import { recordResults } from './results';
@@ -47,34 +46,42 @@ async function photo(width: number, height: number, seed: number): Promise<Buffe
     .toBuffer();
 }
 
-async function upload(method: 'UploadFile' | 'UploadAvata', bytes: Buffer, userId: number): Promise<string> {
+async function upload(
+  method: 'UploadFile' | 'UploadAvata',
+  bytes: Buffer,
+  seller: DirectSession,
+): Promise<string> {
   const form = new FormData();
   form.append('photo', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpg');
-  form.append('userid', String(userId));
-  const res = await fetch(settings.serviceUrl + method, { method: 'POST', body: form });
+  form.append('userid', String(seller.userID));
+  const res = await fetch(settings.serviceUrl + method, {
+    method: 'POST',
+    headers: { 'X-Session-Token': seller.token },
+    body: form,
+  });
   const text = (await res.text()).replace(/<[^>]*>/g, '').trim();
   if (!res.ok || !text.startsWith('/uploads/')) throw new Error(`${method} refused: ${res.status} ${text}`);
   return text;
 }
 
-function userIds(stack: Stack): Map<DemoAccount['key'], number> {
-  const db = new Database(path.join(stack.dataDir, 'zelvora-server.db'), { readonly: true });
-  try {
-    const byPhone = db.prepare('SELECT id FROM users WHERE telephone = ?');
-    return new Map(SELLERS.map((k) => [k, (byPhone.get(demoAccount(k).telephone) as { id: number }).id]));
-  } finally {
-    db.close();
+/** Signs every seller in, as the app does, for the session that its uploads and listings need. */
+async function signInSellers(): Promise<Map<DemoAccount['key'], DirectSession>> {
+  const sessions = new Map<DemoAccount['key'], DirectSession>();
+  for (const key of SELLERS) {
+    const { telephone, password } = demoAccount(key);
+    sessions.set(key, await signInDirectly(telephone, password));
   }
+  return sessions;
 }
 
 /** Posts the listings that make the feed's first page, each with its photos, by sellers with avatars. */
-async function seed(stack: Stack): Promise<string[]> {
-  const ids = userIds(stack);
+async function seed(): Promise<string[]> {
+  const sellers = await signInSellers();
   let n = 0;
-  for (const key of SELLERS) await upload('UploadAvata', await photo(300, 300, ++n), ids.get(key)!);
+  for (const key of SELLERS) await upload('UploadAvata', await photo(300, 300, ++n), sellers.get(key)!);
   const contents: string[] = [];
   for (let i = 0; i < LISTINGS; i++) {
-    const seller = ids.get(SELLERS[i % SELLERS.length])!;
+    const seller = sellers.get(SELLERS[i % SELLERS.length])!;
     const files: string[] = [];
     for (let p = 0; p < PHOTOS_PER_LISTING[i]; p++)
       files.push(await upload('UploadFile', await photo(500, 375, ++n), seller));
@@ -82,7 +89,7 @@ async function seed(stack: Stack): Promise<string[]> {
     contents.push(content);
     const res = await fetch(settings.serviceUrl + 'UpdateProduction', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Session-Token': seller.token },
       body: JSON.stringify({
         ProductionID: 0,
         ParentID: 0,
@@ -92,7 +99,7 @@ async function seed(stack: Stack): Promise<string[]> {
         UnitID: 1,
         TransportID: 1,
         StatusID: 1,
-        UserIDPost: seller,
+        UserIDPost: seller.userID,
         arrFiles: JSON.stringify(files),
       }),
     });
@@ -165,7 +172,7 @@ async function main(): Promise<void> {
   await buildWeb();
   const stack = await new Stack().start();
   try {
-    const contents = await seed(stack);
+    const contents = await seed();
     const oldest = contents[0];
     const context = await stack.browser!.newContext({ viewport: { width: 420, height: 860 } });
     const first = await context.newPage();
