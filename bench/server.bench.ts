@@ -17,8 +17,8 @@ import path from 'node:path';
 
 import { startMainProcess, type MainProcess } from '../server/testing/mainProcess';
 import { recordResults } from './results';
-import type { JobResult, JobSpec } from './serverLoad/jobs';
-import { feedRequests, seedMarket } from './serverLoad/seedMarket';
+import type { JobResult, JobSpec, WebRequest } from './serverLoad/jobs';
+import { benchSellers, feedRequests, issueSessions, seedMarket } from './serverLoad/seedMarket';
 import { summarise } from './serverLoad/stats';
 
 const root = path.resolve(__dirname, '..');
@@ -38,20 +38,23 @@ function runGenerator(specs: JobSpec[]): Promise<JobResult[]> {
   });
 }
 
-function webJobs(server: MainProcess, bodies: string[]): JobSpec[] {
+function webJobs(server: MainProcess, requests: WebRequest[]): JobSpec[] {
   return Array.from({ length: WEB_THREADS }, (_, i) => ({
     kind: 'web' as const,
     hostUrl: server.hostUrl,
     clients: WEB_CLIENTS / WEB_THREADS,
-    bodies: bodies.slice(i * 10).concat(bodies.slice(0, i * 10)),
+    requests: requests.slice(i * 10).concat(requests.slice(0, i * 10)),
     ...timing,
   }));
 }
 
-const chatJob = (server: MainProcess, firstUserId: number): JobSpec => ({
+const chatUsers = (firstUserId: number) => Array.from({ length: CHAT_PAIRS * 2 }, (_, i) => firstUserId + i);
+
+const chatJob = (server: MainProcess, firstUserId: number, tokens: string[]): JobSpec => ({
   kind: 'chat',
   wsUrl: server.wsUrl,
   firstUserId,
+  tokens,
   pairs: CHAT_PAIRS,
   ...timing,
 });
@@ -85,12 +88,17 @@ async function benchOne(serverRoot: string) {
     // The bulk rows go in beside a running server (its schema and demo data are there), then it restarts
     // so that it starts as it would on a data folder of that size.
     await server.stop();
+    // Every client that acts for a user holds a session of that user, as after its sign-in.
     const firstSeller = seedMarket(dataDir);
+    const sellers = Array.from({ length: benchSellers }, (_, i) => firstSeller + i);
+    const sellerTokens = issueSessions(dataDir, sellers);
+    const chatTokens = issueSessions(dataDir, chatUsers(FIRST_CHAT_USER));
+    const combinedChatTokens = issueSessions(dataDir, chatUsers(FIRST_CHAT_USER + 1000));
     server = await startMainProcess(serverRoot, dataDir);
-    const bodies = feedRequests(firstSeller);
+    const requests = feedRequests(firstSeller, sellerTokens);
     const seconds = timing.durationMs / 1000;
-    const web = figures(await runGenerator(webJobs(server, bodies)), seconds);
-    const chat = figures(await runGenerator([chatJob(server, FIRST_CHAT_USER)]), seconds);
+    const web = figures(await runGenerator(webJobs(server, requests)), seconds);
+    const chat = figures(await runGenerator([chatJob(server, FIRST_CHAT_USER, chatTokens)]), seconds);
     const probe: JobSpec = {
       kind: 'probe',
       hostUrl: server.hostUrl,
@@ -99,7 +107,11 @@ async function benchOne(serverRoot: string) {
       ...timing,
     };
     const combined = figures(
-      await runGenerator([...webJobs(server, bodies), chatJob(server, FIRST_CHAT_USER + 1000), probe]),
+      await runGenerator([
+        ...webJobs(server, requests),
+        chatJob(server, FIRST_CHAT_USER + 1000, combinedChatTokens),
+        probe,
+      ]),
       seconds,
     );
     return { web, chat, combined };

@@ -14,8 +14,13 @@ export function session(a: number, b: number): string {
   return a < b ? `${a}-${b}` : `${b}-${a}`;
 }
 
-/** Opens a connection and registers `uid`; resolves on the register reply. */
-export function connectChatClient(wsUrl: string, uid: number, timeoutMs: number): Promise<ChatClient> {
+/** Opens a connection and registers `uid` with its session `token`; resolves when the server binds it. */
+export function connectChatClient(
+  wsUrl: string,
+  uid: number,
+  token: string,
+  timeoutMs: number,
+): Promise<ChatClient> {
   const socket = new WebSocket(wsUrl, ['XSocketsNET']);
   const client: ChatClient = { uid, socket, arrivals: new Map() };
   return new Promise((resolve, reject) => {
@@ -25,12 +30,15 @@ export function connectChatClient(wsUrl: string, uid: number, timeoutMs: number)
       const { T, D } = JSON.parse(String(data)) as { T: string; D: string };
       if (T === 'register') {
         clearTimeout(timer);
-        resolve(client);
+        if (JSON.parse(D) === 0) reject(new Error(`register of user ${uid} was refused`));
+        else resolve(client);
       } else if (T === 'revmess') {
         client.arrivals.set((JSON.parse(D) as { M: string }).M, performance.now());
       }
     });
-    socket.once('open', () => socket.send(frame('register', { uid, avatar: '', name: `Khách ${uid}` })));
+    socket.once('open', () =>
+      socket.send(frame('register', { uid, avatar: '', name: `Khách ${uid}`, token })),
+    );
   });
 }
 

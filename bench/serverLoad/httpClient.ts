@@ -1,19 +1,23 @@
 // One JSON call of the web service over node:http, as a phone makes it.
 import http from 'node:http';
 
+import { sessionHeader } from '../../server/security/sessions';
+
 const headers = { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' };
 
 export type CallOutcome = 'ok' | 'timeout' | 'error';
 
 /**
  * POSTs `body` to `url` through `agent` (a keep-alive agent, or false for a new connection that closes
- * after the reply) and waits for the whole reply; 'ok' only for a 200 whose body carries "d".
+ * after the reply) and waits for the whole reply; 'ok' only for a 200 whose body carries "d". A
+ * session token, when given, goes in the session header.
  */
 export function callService(
   url: URL,
   body: string | undefined,
   agent: http.Agent | false,
   timeoutMs: number,
+  token = '',
 ): Promise<CallOutcome> {
   return new Promise((resolve) => {
     let settled = false;
@@ -32,6 +36,7 @@ export function callService(
           ...headers,
           ...(body === undefined ? {} : { 'Content-Length': Buffer.byteLength(body) }),
           ...(agent === false ? { Connection: 'close' } : {}),
+          ...(token ? { [sessionHeader]: token } : {}),
         },
       },
       (res) => {

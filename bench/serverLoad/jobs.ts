@@ -1,17 +1,22 @@
 // What the load generator's threads are asked to do, and what they answer.
+/** One LoadProductions call: its body, and the viewer's session token ("" for a visitor). */
+export type WebRequest = { body: string; token: string };
+
 export type WebJob = {
   kind: 'web';
   hostUrl: string;
   /** One keep-alive connection per client, one request in flight each. */
   clients: number;
-  /** LoadProductions bodies; client i starts at body i and walks the list. */
-  bodies: string[];
+  /** LoadProductions calls; client i starts at call i and walks the list. */
+  requests: WebRequest[];
 };
 
 export type ChatJob = {
   kind: 'chat';
   wsUrl: string;
   firstUserId: number;
+  /** Session token of each client, client i being user firstUserId + i. */
+  tokens: string[];
   /** Pairs of clients that write to each other; every client sends once per round. */
   pairs: number;
 };

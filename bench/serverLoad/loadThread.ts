@@ -36,7 +36,8 @@ async function runWeb(job: WebJob & JobSpec, w: Window): Promise<JobResult> {
     const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     for (let n = i; performance.now() < w.end; n += 1) {
       const started = performance.now();
-      const outcome = await callService(url, job.bodies[n % job.bodies.length], agent, job.timeoutMs);
+      const { body, token } = job.requests[n % job.requests.length];
+      const outcome = await callService(url, body, agent, job.timeoutMs, token);
       note(result, 'loadProductions', outcome, started, performance.now(), w);
     }
     agent.destroy();
@@ -48,7 +49,7 @@ async function runWeb(job: WebJob & JobSpec, w: Window): Promise<JobResult> {
 async function connectChat(job: ChatJob & JobSpec): Promise<ChatClient[]> {
   return Promise.all(
     Array.from({ length: job.pairs * 2 }, (_, i) =>
-      connectChatClient(job.wsUrl, job.firstUserId + i, job.timeoutMs),
+      connectChatClient(job.wsUrl, job.firstUserId + i, job.tokens[i], job.timeoutMs),
     ),
   );
 }

@@ -5,7 +5,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { SessionStore } from '../../server/security/sessions';
 import { foldVietnamese } from '../../server/text/foldVietnamese';
+import type { WebRequest } from './jobs';
 
 export const benchSellers = 200;
 export const benchListings = 4000;
@@ -115,10 +117,32 @@ export function seedMarket(dataDir: string, now = Date.now()): number {
   return first;
 }
 
-/** The LoadProductions calls the web clients make: mostly the feed's first pages, then filters and search. */
-export function feedRequests(firstSeller: number): string[] {
+/**
+ * A session for each user, as a sign-in would open it, written into the same database; the tokens in
+ * the order of `userIds`. A server without sessions (an older checkout) gets none: "" for each.
+ */
+export function issueSessions(dataDir: string, userIds: readonly number[]): string[] {
+  const db = new Database(path.join(dataDir, 'zelvora-server.db'));
+  db.pragma('busy_timeout = 5000');
+  try {
+    const hasSessions = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sessions'")
+      .get();
+    if (!hasSessions) return userIds.map(() => '');
+    const store = new SessionStore(db);
+    return db.transaction(() => userIds.map((id) => store.issue(id)))();
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * The LoadProductions calls the web clients make: mostly the feed's first pages, then filters and
+ * search. A signed-in viewer sends its session (`sellerTokens[i]` is that of seller `firstSeller + i`).
+ */
+export function feedRequests(firstSeller: number, sellerTokens: readonly string[]): WebRequest[] {
   const random = sequence(61);
-  const bodies: string[] = [];
+  const requests: WebRequest[] = [];
   for (let i = 0; i < 200; i += 1) {
     const roll = random();
     const viewer = random() < 0.7 ? firstSeller + Math.floor(random() * benchSellers) : 0;
@@ -129,7 +153,7 @@ export function feedRequests(firstSeller: number): string[] {
     else if (roll < 0.9)
       body.categoryID = benchCategoryRoots[Math.floor(random() * benchCategoryRoots.length)];
     else body.keyword = benchKeywords[Math.floor(random() * benchKeywords.length)];
-    bodies.push(JSON.stringify(body));
+    requests.push({ body: JSON.stringify(body), token: viewer ? sellerTokens[viewer - firstSeller] : '' });
   }
-  return bodies;
+  return requests;
 }
