@@ -1,10 +1,16 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withWebLeftOut } = require('./scripts/webResolve');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its SQLite engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
-// The stand-in back end, the browser tests and the benchmarks never go into the app bundle.
-config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/data\/.*/];
+// The stand-in back end, the browser tests, the benchmarks and the stand-in's data folder never go
+// into the app bundle. The patterns are anchored at this folder, so a checkout that itself lies below
+// a folder of one of these names still bundles, and a package's own `server/` folder is not touched.
+const escapeForRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = ['server', 'e2e', 'bench', 'data'].map(
+  (folder) => new RegExp(`^${escapeForRegExp(path.join(__dirname, folder))}[\\/\\\\].*`),
+);
 config.resolver.resolveRequest = withWebLeftOut(config.resolver.resolveRequest);
 module.exports = config;
