@@ -15,14 +15,20 @@ const outDir = path.join(
   process.env.UPDATE_SCREENSHOTS === '1' ? 'docs/screenshots' : 'e2e/artifacts/screenshots',
 );
 
-/** Waits for the pictures now in the page to load (or fail) and for toasts to go, then saves the screenshot. */
+/** Waits for the pictures in sight to load (or fail) and for toasts to go, then saves the screenshot. */
 async function shoot(page: Page, name: string): Promise<void> {
   await page.getByTestId('toast.message').waitFor({ state: 'detached', timeout: 10000 });
-  // A picture's first rendition is made on the stand-in when it is first asked for, which on a
-  // busy machine can take a while: the screenshot waits for it rather than catching it half drawn.
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, {
-    timeout: 30000,
-  });
+  // Pictures below or above the window are loaded lazily, when the browser judges them near enough
+  // (a distance that depends on how fast it thinks the network is): only those in sight are waited for.
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((img) => {
+        const box = img.getBoundingClientRect();
+        return img.complete || box.top >= window.innerHeight || box.bottom <= 0;
+      }),
+    undefined,
+    { timeout: 10000 },
+  );
   await page.waitForTimeout(400);
   const file = path.join(outDir, `${name}.png`);
   await page.screenshot({ path: file });
