@@ -5,12 +5,12 @@ import { Worker } from 'node:worker_threads';
 
 import type { JobResult, JobSpec } from './jobs';
 
-function startThread(spec: JobSpec): { worker: Worker; ready: Promise<void>; done: Promise<JobResult> } {
+function startThread(job: JobSpec): { worker: Worker; ready: Promise<void>; done: Promise<JobResult> } {
   // A thread does not inherit tsx's loader: it registers it before it loads the TypeScript entry.
   const entry = JSON.stringify(path.join(__dirname, 'loadThread.ts'));
   const worker = new Worker(`require('tsx/cjs/api').register(); require(${entry});`, {
     eval: true,
-    workerData: spec,
+    workerData: job,
   });
   let markReady: () => void = () => {};
   const ready = new Promise<void>((resolve) => (markReady = resolve));
