@@ -2,6 +2,30 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/**
+ * The app's folders, lowest first. A folder may import only from the folders before it: the core
+ * knows no feature, a feature knows the core and the features below it, and only the shell (`app/`)
+ * knows every feature's screens. docs/architecture.md explains the order.
+ */
+const layers = [
+  'platform',
+  'core',
+  'storage',
+  'service',
+  'messaging',
+  'market',
+  'trade',
+  'posting',
+  'account',
+  'app',
+];
+
+const layerZones = layers.slice(0, -1).map((layer, i) => ({
+  target: `./${layer}`,
+  from: layers.slice(i + 1).map((above) => `./${above}`),
+  message: `${layer}/ sits below ${layers.slice(i + 1).join(', ')}: move the shared piece down instead.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,6 +46,39 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: layers.map((layer) => `${layer}/**/*.{ts,tsx}`),
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // The stand-in back end is for tests only; the app never ships it.
+    files: layers.map((layer) => `${layer}/**/*.{ts,tsx}`),
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            { target: './', from: './server', message: 'The app does not ship the stand-in back end.' },
+          ],
+        },
+      ],
     },
   },
 ]);

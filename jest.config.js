@@ -9,6 +9,7 @@ const expoPatterns =
 
 const clientFolders = [
   'app',
+  'core',
   'storage',
   'service',
   'messaging',

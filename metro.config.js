@@ -1,5 +1,6 @@
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
+
 const { withWebLeftOut } = require('./scripts/webResolve');
 
 const config = getDefaultConfig(__dirname);

@@ -1,5 +1,6 @@
-import { FontAwesome } from '../app/ui/icons/FontAwesome';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { FontAwesome } from '../core/ui/icons/FontAwesome';
 
 export const ORANGE = '#f57c00';
 const FACEBOOK_BLUE = '#3b5998';

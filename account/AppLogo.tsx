@@ -1,5 +1,6 @@
-import { FontAwesome } from '../app/ui/icons/FontAwesome';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { FontAwesome } from '../core/ui/icons/FontAwesome';
 
 const GREEN = '#00b140';
 

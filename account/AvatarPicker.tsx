@@ -1,7 +1,8 @@
-import { MaterialIcons } from '../app/ui/icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Picture } from '../app/ui/Picture';
+
+import { MaterialIcons } from '../core/ui/icons/MaterialIcons';
+import { Picture } from '../core/ui/Picture';
 
 type Props = { uri: string; onPress(): void };
 

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { AppStore } from '../app/store/store';
-import { DBConfig, updateConfig } from '../storage/database';
 import { NewPasswordForm } from './NewPasswordForm';
 import { changePassword } from './passwordFlows';
+import type { AppStore } from '../core/store/store';
+import { DBConfig, updateConfig } from '../storage/database';
 
 /** A signed-in phone user's new password; the header with its title and back arrow is the stack's. */
 export default function ChangePass() {

@@ -2,12 +2,12 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { navigate, resetTo } from '../app/navigation/navigationRef';
-import type { UserSlice } from '../app/store/userSlice';
-import { showAlert } from '../platform/alert';
 import { NewPasswordForm } from './NewPasswordForm';
 import { changePassword } from './passwordFlows';
 import { isResetCode } from './resetLink';
+import { navigate, resetTo } from '../core/navigation/navigationRef';
+import type { UserSlice } from '../core/store/userSlice';
+import { showAlert } from '../platform/alert';
 
 type Params = { userID?: unknown; telephone?: unknown; code?: unknown };
 

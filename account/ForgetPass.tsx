@@ -1,15 +1,15 @@
 import { useRef } from 'react';
 
-import { navigate } from '../app/navigation/navigationRef';
-import { showAlert } from '../platform/alert';
 import { AccountButton } from './AccountButton';
+import { EMAIL_MAX } from './fieldLimits';
 import { checkRecoveryForm } from './formChecks';
 import { IconTextField, type IconTextFieldHandle } from './IconTextField';
 import { LogoScreen } from './LogoScreen';
 import { requestPasswordMail } from './passwordFlows';
 import { TextLink } from './TextLink';
-import { useBusy } from './useBusy';
-import { EMAIL_MAX } from './fieldLimits';
+import { navigate } from '../core/navigation/navigationRef';
+import { useBusy } from '../core/useBusy';
+import { showAlert } from '../platform/alert';
 
 /** Password recovery: the service mails the user at the given address. */
 export default function ForgetPass() {

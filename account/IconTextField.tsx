@@ -1,6 +1,5 @@
 // One-line text field with a leading icon. It keeps its own text and offers reading and setting it,
 // taking the focus and a short sideways shake, which is what `validInput` needs of a field.
-import { MaterialIcons } from '../app/ui/icons/MaterialIcons';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Animated,
@@ -13,7 +12,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import type { ValidatedField } from '../app/format';
+import type { ValidatedField } from '../core/format';
+import { MaterialIcons } from '../core/ui/icons/MaterialIcons';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 

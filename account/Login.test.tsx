@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import Login from './Login';
 import { clearAlerts } from '../platform/alert';
 import { logOut } from '../platform/facebook';
 import { DBConfig, getConfig, init, resetDatabaseForTests, updateConfigNoAsync } from '../storage/database';
-import Login from './Login';
 import { FAILS, provinces, renderScreen, replyD, setUpFakeService } from './testing/accountHarness';
 
 const mockRoutes: string[] = [];
-jest.mock('../app/navigation/navigationRef', () => ({
+jest.mock('../core/navigation/navigationRef', () => ({
   resetTo: (route: string) => mockRoutes.push(route),
   navigate: (route: string) => mockRoutes.push(route),
 }));

@@ -1,20 +1,20 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import { navigate } from '../app/navigation/navigationRef';
-import type { AppStore } from '../app/store/store';
-import { showAlert } from '../platform/alert';
-import { isAvailable as appleAvailable } from '../platform/apple';
-import { DBConfig, getConfig } from '../storage/database';
 import { AccountButton } from './AccountButton';
 import { BusyOverlay } from './BusyOverlay';
+import { PASSWORD_MAX } from './fieldLimits';
 import { checkLoginForm } from './formChecks';
 import { IconTextField, type IconTextFieldHandle } from './IconTextField';
 import { LogoScreen } from './LogoScreen';
 import { signInWithApple, signInWithFacebook, signInWithPhone, type SignInContext } from './signIn';
 import { TextLink } from './TextLink';
-import { useBusy } from './useBusy';
-import { PASSWORD_MAX } from './fieldLimits';
+import { navigate } from '../core/navigation/navigationRef';
+import type { AppStore } from '../core/store/store';
+import { useBusy } from '../core/useBusy';
+import { showAlert } from '../platform/alert';
+import { isAvailable as appleAvailable } from '../platform/apple';
+import { DBConfig, getConfig } from '../storage/database';
 
 /** Sign-in by phone and password, Facebook or Apple; the way to registration and password recovery. */
 export default function Login() {

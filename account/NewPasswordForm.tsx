@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { View } from 'react-native';
 
-import { showToast } from '../platform/alert';
 import { AccountButton } from './AccountButton';
+import { PASSWORD_MAX } from './fieldLimits';
 import { checkNewPassword } from './formChecks';
 import { IconTextField, type IconTextFieldHandle } from './IconTextField';
-import { useBusy } from './useBusy';
-import { PASSWORD_MAX } from './fieldLimits';
+import { useBusy } from '../core/useBusy';
+import { showToast } from '../platform/alert';
 
 type Props = {
   /** Sends the checked new password; calls `endBusy` unless the screen is left. */

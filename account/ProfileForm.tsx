@@ -3,16 +3,16 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { MyConstant } from '../app/format';
-import type { ProvinceRecord } from '../app/store/userSlice';
-import { KeyboardScreen } from '../app/ui/KeyboardScreen';
 import { AccountButton } from './AccountButton';
 import { AvatarPicker } from './AvatarPicker';
 import { pickAndUploadAvatar } from './avatarUpload';
+import { ADDRESS_MAX, EMAIL_MAX, NAME_MAX } from './fieldLimits';
 import { IconTextField, type IconTextFieldHandle } from './IconTextField';
 import type { ProfileFields } from './profileChecks';
 import { ProvinceField } from './ProvinceField';
-import { ADDRESS_MAX, EMAIL_MAX, NAME_MAX } from './fieldLimits';
+import { MyConstant } from '../core/format';
+import type { ProvinceRecord } from '../core/store/userSlice';
+import { KeyboardScreen } from '../core/ui/KeyboardScreen';
 
 type FieldRef = RefObject<IconTextFieldHandle | null>;
 export type ProfileFieldRefs = { name: FieldRef; phone: FieldRef; email: FieldRef; address: FieldRef };

@@ -2,9 +2,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ProvinceRecord } from '../app/store/userSlice';
 import { FieldIcon, fieldStyles } from './IconTextField';
 import { provinceSuggestions } from './provinceMatch';
+import type { ProvinceRecord } from '../core/store/userSlice';
 
 type Props = {
   value: string;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import Register from './Register';
 import { clearAlerts } from '../platform/alert';
 import { DBConfig, getConfig, init, resetDatabaseForTests } from '../storage/database';
-import Register from './Register';
 import { FAILS, renderScreen, replyD, setUpFakeService } from './testing/accountHarness';
 
 const mockRoutes: string[] = [];
-jest.mock('../app/navigation/navigationRef', () => ({
+jest.mock('../core/navigation/navigationRef', () => ({
   resetTo: (route: string) => mockRoutes.push(route),
   navigate: (route: string) => mockRoutes.push(route),
 }));

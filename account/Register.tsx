@@ -2,17 +2,17 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { navigate } from '../app/navigation/navigationRef';
-import type { AppStore } from '../app/store/store';
-import { KeyboardScreen } from '../app/ui/KeyboardScreen';
-import { showAlert } from '../platform/alert';
 import { AccountButton } from './AccountButton';
 import { AppLogo } from './AppLogo';
+import { EMAIL_MAX, NAME_MAX, PASSWORD_MAX } from './fieldLimits';
 import { checkRegisterForm } from './formChecks';
 import { IconTextField, type IconTextFieldHandle } from './IconTextField';
 import { registerAccount } from './register';
-import { useBusy } from './useBusy';
-import { EMAIL_MAX, NAME_MAX, PASSWORD_MAX } from './fieldLimits';
+import { navigate } from '../core/navigation/navigationRef';
+import type { AppStore } from '../core/store/store';
+import { KeyboardScreen } from '../core/ui/KeyboardScreen';
+import { useBusy } from '../core/useBusy';
+import { showAlert } from '../platform/alert';
 
 /** A new account from a name, a phone number, an e-mail address and a password. */
 export default function Register() {

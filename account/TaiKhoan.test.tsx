@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { settings } from '../app/settings';
-import { createAppStore } from '../app/store/store';
-import { clearAlerts } from '../platform/alert';
-import { init, resetDatabaseForTests } from '../storage/database';
 import TaiKhoan from './TaiKhoan';
+import { settings } from '../core/settings';
+import { createAppStore } from '../core/store/store';
+import { clearAlerts } from '../platform/alert';
+import { startStoreEffects } from '../service/storeEffects';
+import { init, resetDatabaseForTests } from '../storage/database';
 import {
   FAILS,
   fakeChannel,
@@ -15,7 +16,7 @@ import {
 } from './testing/accountHarness';
 
 const mockRoutes: string[] = [];
-jest.mock('../app/navigation/navigationRef', () => ({
+jest.mock('../core/navigation/navigationRef', () => ({
   resetTo: (route: string) => mockRoutes.push(route),
   navigate: (route: string) => mockRoutes.push(route),
 }));
@@ -43,6 +44,7 @@ beforeEach(async () => {
 
 async function open(isFB = 0, info: object = record) {
   const store = createAppStore();
+  startStoreEffects(store);
   const calls = fakeChannel(store);
   Object.assign(store.getState().user, {
     userID: 7,

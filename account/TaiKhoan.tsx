@@ -1,17 +1,17 @@
-import { MaterialIcons } from '../app/ui/icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { navigate } from '../app/navigation/navigationRef';
-import type { AppStore } from '../app/store/store';
-import { AccountButton } from './AccountButton';
 import { plainAlert } from './accountAlerts';
+import { AccountButton } from './AccountButton';
 import { checkAccount } from './profileChecks';
 import { ProfileForm, profileFields, useProfileFieldRefs, type ProfileInitial } from './ProfileForm';
 import { profileUpdate, saveAccount } from './profileSave';
 import { confirmSignOut } from './signOut';
-import { useBusy } from './useBusy';
+import { navigate } from '../core/navigation/navigationRef';
+import type { AppStore } from '../core/store/store';
+import { MaterialIcons } from '../core/ui/icons/MaterialIcons';
+import { useBusy } from '../core/useBusy';
 
 /** The account tab: the profile, the refusal of chat messages, sign-out and the password change. */
 export default function TaiKhoan() {

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createAppStore } from '../app/store/store';
+import UpdateProfile from './UpdateProfile';
+import { createAppStore } from '../core/store/store';
 import { clearAlerts } from '../platform/alert';
+import { startStoreEffects } from '../service/storeEffects';
 import { DBConfig, getConfig, init, resetDatabaseForTests, updateConfigNoAsync } from '../storage/database';
 import { FAILS, provinces, renderScreen, replyD, setUpFakeService } from './testing/accountHarness';
-import UpdateProfile from './UpdateProfile';
 
 const mockRoutes: string[] = [];
-jest.mock('../app/navigation/navigationRef', () => ({
+jest.mock('../core/navigation/navigationRef', () => ({
   resetTo: (route: string) => mockRoutes.push(route),
   navigate: (route: string) => mockRoutes.push(route),
 }));
@@ -34,6 +35,7 @@ beforeEach(async () => {
 
 async function open(fields: { isFB?: number; tmpEmail?: string; tmpAvar?: string } = {}) {
   const store = createAppStore();
+  startStoreEffects(store);
   Object.assign(store.getState().user, {
     userID: 31,
     tmpName: 'Trần An',

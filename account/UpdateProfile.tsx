@@ -3,12 +3,12 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import type { AppStore } from '../app/store/store';
 import { plainAlert } from './accountAlerts';
 import { checkCompletion } from './profileChecks';
 import { ProfileForm, profileFields, useProfileFieldRefs, type ProfileInitial } from './ProfileForm';
 import { profileUpdate, saveCompletion } from './profileSave';
-import { useBusy } from './useBusy';
+import type { AppStore } from '../core/store/store';
+import { useBusy } from '../core/useBusy';
 
 /** Profile completion after registration or a sign-in whose profile lacks its province. */
 export default function UpdateProfile() {

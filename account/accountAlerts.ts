@@ -1,6 +1,6 @@
 // Messages and alerts shared by the account screens.
+import { navigate } from '../core/navigation/navigationRef';
 import { showAlert } from '../platform/alert';
-import { navigate } from '../app/navigation/navigationRef';
 
 export const TRY_AGAIN_LATER = 'Có lỗi xảy ra, vui lòng thử lại sau!';
 

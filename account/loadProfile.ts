@@ -1,6 +1,6 @@
 // Loading the signed-in user's profile with getInfoUser and naming its province.
-import { readUserInfo, sameId } from '../app/startup/startupReplies';
-import type { UserInfo, UserSlice } from '../app/store/userSlice';
+import type { UserInfo, UserSlice } from '../core/store/userSlice';
+import { readUserInfo, sameId } from '../service/startupReplies';
 import { callService } from '../service/webService';
 
 /** Fetches the user-info record of `user.userID`; rejects when the request fails or does not parse. */

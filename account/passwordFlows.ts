@@ -1,10 +1,10 @@
 // Password recovery by e-mail (ForgetPassword) and the password change (ChangePass) with its request token.
-import { navigate } from '../app/navigation/navigationRef';
-import { settings } from '../app/settings';
-import { showAlert } from '../platform/alert';
-import { callService, readTextD } from '../service/webService';
 import { TRY_AGAIN_LATER, plainAlert } from './accountAlerts';
 import { genToken } from './token';
+import { navigate } from '../core/navigation/navigationRef';
+import { settings } from '../core/settings';
+import { showAlert } from '../platform/alert';
+import { callService, readTextD } from '../service/webService';
 
 export const CHANGE_PASS_PURPOSE = 'ChangePass';
 

@@ -1,18 +1,18 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import crypto from 'node:crypto';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
-import { settings } from '../app/settings';
-import { createAppStore } from '../app/store/store';
-import { clearAlerts } from '../platform/alert';
-import { DBConfig, getConfig, init, resetDatabaseForTests, updateConfigNoAsync } from '../storage/database';
 import ChangePass from './ChangePass';
 import ChangePassForget from './ChangePassForget';
 import ForgetPass from './ForgetPass';
+import { settings } from '../core/settings';
 import { FAILS, inStack, provinces, renderScreen, replyD, setUpFakeService } from './testing/accountHarness';
+import { createAppStore } from '../core/store/store';
+import { clearAlerts } from '../platform/alert';
+import { startStoreEffects } from '../service/storeEffects';
+import { DBConfig, getConfig, init, resetDatabaseForTests, updateConfigNoAsync } from '../storage/database';
 
 const mockRoutes: string[] = [];
-jest.mock('../app/navigation/navigationRef', () => ({
+jest.mock('../core/navigation/navigationRef', () => ({
   resetTo: (route: string) => mockRoutes.push(route),
   navigate: (route: string) => mockRoutes.push(route),
 }));
@@ -142,6 +142,7 @@ describe('password change from the sign-in stack', () => {
     async (_l, loaded, to) => {
       service.answers.ChangePass = 1;
       const store = createAppStore();
+      startStoreEffects(store);
       if (loaded) store.getState().user.lsProvince = provinces.map((p) => ({ ...p }));
       renderScreen(
         inStack('ChangePassForget', ChangePassForget, { userID: '12', telephone: '0987654321' }),

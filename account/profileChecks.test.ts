@@ -1,5 +1,5 @@
-import type { ProvinceRecord } from '../app/store/userSlice';
 import { checkAccount, checkCompletion, type ProfileFields } from './profileChecks';
+import type { ProvinceRecord } from '../core/store/userSlice';
 
 const provinces: ProvinceRecord[] = [
   { ProvinceID: 1, ProvinceName: 'Hà Nội' },

@@ -1,9 +1,9 @@
 // The checks of the two profile forms. They differ in order and in the e-mail test; an empty field
 // takes the focus and shakes (validInput) before its message.
-import { validInput, type ValidatedField } from '../app/format';
-import type { ProvinceRecord } from '../app/store/userSlice';
 import { isPhoneText } from './formChecks';
 import { PROVINCE_NOT_FOUND, matchProvince } from './provinceMatch';
+import { validInput, type ValidatedField } from '../core/format';
+import type { ProvinceRecord } from '../core/store/userSlice';
 
 export type ProfileFields = {
   name: ValidatedField;

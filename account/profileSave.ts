@@ -1,12 +1,12 @@
 // Saving the profile with UpdateInfoUserV2 and what each screen does with the reply.
-import { getLink } from '../app/format';
-import { resetTo } from '../app/navigation/navigationRef';
-import type { AppStore } from '../app/store/store';
-import { callService, readNumberD } from '../service/webService';
-import { DBConfig, updateConfig } from '../storage/database';
 import { TRY_AGAIN_LATER, alreadyUsedAlert, plainAlert } from './accountAlerts';
 import { fetchUserInfo, nameProvince } from './loadProfile';
 import type { ProfileFields } from './profileChecks';
+import { getLink } from '../core/format';
+import { resetTo } from '../core/navigation/navigationRef';
+import type { AppStore } from '../core/store/store';
+import { callService, readNumberD } from '../service/webService';
+import { DBConfig, updateConfig } from '../storage/database';
 
 export type ProfileUpdate = {
   telephone: string;

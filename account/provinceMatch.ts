@@ -1,6 +1,6 @@
 // The province field's suggestions and the matching of its text at "Cập nhập". Texts are compared as
 // plain texts: no character of what the user types has a special meaning.
-import type { ProvinceRecord } from '../app/store/userSlice';
+import type { ProvinceRecord } from '../core/store/userSlice';
 
 /** The provinces to suggest for the typed text, in list order. */
 export function provinceSuggestions(text: string, provinces: readonly ProvinceRecord[]): ProvinceRecord[] {

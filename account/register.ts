@@ -1,11 +1,11 @@
 // Opening an account with RegisterAccount; a new account has no province yet, so profile completion follows.
-import { resetTo } from '../app/navigation/navigationRef';
-import type { UserSlice } from '../app/store/userSlice';
+import { TRY_AGAIN_LATER, alreadyUsedAlert } from './accountAlerts';
+import type { RegisterForm } from './formChecks';
+import { resetTo } from '../core/navigation/navigationRef';
+import type { UserSlice } from '../core/store/userSlice';
 import { showAlert } from '../platform/alert';
 import { callService, readNumberD } from '../service/webService';
 import { DBConfig, updateConfig } from '../storage/database';
-import { TRY_AGAIN_LATER, alreadyUsedAlert } from './accountAlerts';
-import type { RegisterForm } from './formChecks';
 
 const FORGOT_HINT = 'Nếu bạn quên mật khẩu hãy vào mục quên mật khẩu để lấy lại mật khẩu!';
 

@@ -1,14 +1,14 @@
 // The three ways of signing in on the login screen. Each ends by loading the profile and switching to
 // profile completion or the post-login bootstrap; each failure clears the busy state before its message.
-import { resetTo } from '../app/navigation/navigationRef';
-import type { UserSlice } from '../app/store/userSlice';
+import { TRY_AGAIN_LATER } from './accountAlerts';
+import { fetchUserInfo, isIncomplete, nameProvince } from './loadProfile';
+import { resetTo } from '../core/navigation/navigationRef';
+import type { UserSlice } from '../core/store/userSlice';
 import { showAlert } from '../platform/alert';
 import * as appleAdapter from '../platform/apple';
 import * as facebookAdapter from '../platform/facebook';
 import { callService, readNumberD } from '../service/webService';
 import { DBConfig, updateConfig } from '../storage/database';
-import { TRY_AGAIN_LATER } from './accountAlerts';
-import { fetchUserInfo, isIncomplete, nameProvince } from './loadProfile';
 
 export type SignInContext = {
   user: UserSlice;

@@ -1,22 +1,23 @@
-import { createAppStore } from '../app/store/store';
+import { confirmSignOut, signOut } from './signOut';
+import { createAppStore } from '../core/store/store';
+import { outbox } from '../messaging/outbox/Outbox';
 import { clearAlerts, getAlertState, pressDialogButton } from '../platform/alert';
 import { getCurrentAccessToken, logOut, resetFacebookCache } from '../platform/facebook';
 import { getTags, sendTag } from '../platform/push';
 import { getSecureItem, setSecureItem } from '../platform/secureStore';
+import { installNodeFetch } from '../platform/testing/nodeFetch';
 import { resetSessionForTests, sessionToken } from '../service/session';
+import { startStoreEffects } from '../service/storeEffects';
 import { methodOf, startFakeService } from '../service/testing/fakeService';
-import { installNodeFetch } from '../service/testing/nodeFetch';
 import { getServiceBaseUrl, setServiceBaseUrl } from '../service/webService';
 import { getAllConversation, insertAconverstation } from '../storage/conversationStore';
 import { DBConfig, getConfig, init, resetDatabaseForTests, updateConfigNoAsync } from '../storage/database';
-import { outbox } from '../messaging/outbox/Outbox';
 import { getLastIDNotif, insertANotif } from '../storage/notificationStore';
 import { getOutbox, insertOutbox } from '../storage/outboxStore';
-import { confirmSignOut, signOut } from './signOut';
 import { fakeChannel } from './testing/accountHarness';
 
 const mockRoutes: string[] = [];
-jest.mock('../app/navigation/navigationRef', () => ({
+jest.mock('../core/navigation/navigationRef', () => ({
   resetTo: (route: string) => mockRoutes.push(route),
   navigate: (route: string) => mockRoutes.push(route),
 }));
@@ -31,6 +32,7 @@ beforeEach(async () => {
 /** A device where a user has been signed in for a while. */
 async function signedInDevice(kind: string) {
   const store = createAppStore();
+  startStoreEffects(store);
   const calls = fakeChannel(store);
   const user = store.getState().user;
   Object.assign(user, {

@@ -1,7 +1,7 @@
 // Sign-out: the user's credentials, local stores and push tag go, the channel closes, and the sign-in
 // stack opens. The database writes are issued in order and not waited for.
-import { resetTo } from '../app/navigation/navigationRef';
-import type { AppStore } from '../app/store/store';
+import { resetTo } from '../core/navigation/navigationRef';
+import type { AppStore } from '../core/store/store';
 import { outbox } from '../messaging/outbox/Outbox';
 import { showAlert } from '../platform/alert';
 import { logOut } from '../platform/facebook';

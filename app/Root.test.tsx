@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { showAlert } from '../platform/alert';
 import Root from './Root';
+import { showAlert } from '../platform/alert';
 
 // The app container and its navigation graph are tested where they are built; here it stands for them.
 jest.mock('../messaging/AppContainer', () => {

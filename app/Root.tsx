@@ -8,8 +8,12 @@ import { Provider } from 'react-redux';
 
 import { AppContainer } from '../messaging/AppContainer';
 import { AlertHost } from '../platform/AlertHost';
+import { MyApp } from './navigation/MyApp';
 import { useIconFonts } from './navigation/useIconFonts';
-import { store } from './store/store';
+import { store } from '../core/store/store';
+import { startStoreEffects } from '../service/storeEffects';
+
+startStoreEffects(store);
 
 /** The root of the app: the state store, the app container with the navigation graph, and the alerts. */
 export default function Root() {
@@ -20,7 +24,7 @@ export default function Root() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <AppContainer />
+          <AppContainer App={MyApp} />
           <AlertHost />
         </Provider>
       </SafeAreaProvider>

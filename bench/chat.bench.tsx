@@ -2,7 +2,8 @@
 import { act, render } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 
-import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../app/perf/renderCounter';
+import { recordResults } from './results';
+import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../core/perf/renderCounter';
 import { startHarness, waitUntil, type Harness } from '../messaging/channel/testing/channelHarness';
 import { ChatController } from '../messaging/chat/ChatController';
 import type { ChatMessage } from '../messaging/chat/chatRows';
@@ -10,7 +11,6 @@ import { MessageList } from '../messaging/chat/MessageList';
 import type { RowActions } from '../messaging/chat/MessageRow';
 import { Outbox } from '../messaging/outbox/Outbox';
 import { MemoryOutboxStorage } from '../messaging/outbox/testing/memoryOutboxStorage';
-import { recordResults } from './results';
 
 const SHOWN = 1000;
 const OLDER = 20;

@@ -6,17 +6,18 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../app/perf/renderCounter';
-import { createAppStore } from '../app/store/store';
+import { recordResults } from './results';
+import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../core/perf/renderCounter';
+import { createAppStore } from '../core/store/store';
 import { CARD_RENDER_NAME } from '../market/card/ListingCard';
 import DrawerContent from '../market/drawer/DrawerContent';
 import TinBan from '../market/feed/TinBan';
 import { startCatalogue, type Catalogue } from '../market/list/testing/catalogue';
 import { renderScreen } from '../market/list/testing/renderScreen';
+import { installNodeFetch } from '../platform/testing/nodeFetch';
 import { provinces } from '../server/demo/provinces';
-import { installNodeFetch } from '../service/testing/nodeFetch';
+import { startStoreEffects } from '../service/storeEffects';
 import { getServiceBaseUrl, setServiceBaseUrl } from '../service/webService';
-import { recordResults } from './results';
 
 installNodeFetch();
 
@@ -132,6 +133,7 @@ it('a like redraws only the card that was liked', async () => {
 
 it('choosing a province in the drawer redraws only the rows whose flags changed', async () => {
   const store = createAppStore();
+  startStoreEffects(store);
   store.getState().user.lsProvince = provinces.map((p) => ({
     ProvinceID: p.id,
     ProvinceName: p.name,

@@ -7,12 +7,12 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { recordResults } from './results';
 import buildWeb from '../e2e/support/buildWeb';
 import { signIn, visible } from '../e2e/support/session';
 import { Stack, webUrl } from '../e2e/support/stack';
 import { callStandIn, dOf, signInDirectly } from '../e2e/support/standInSession';
 import { demoAccount } from '../server/demo/accounts';
-import { recordResults } from './results';
 
 const LISTINGS = 500;
 const LONG_TASK_MS = 50;

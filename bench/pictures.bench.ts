@@ -9,13 +9,13 @@ import fs from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { recordResults } from './results';
 import buildWeb from '../e2e/support/buildWeb';
 import { e2eSettingsFile } from '../e2e/support/paths';
 import { signIn, visible, waitForMainTabs } from '../e2e/support/session';
-import { signInDirectly, type DirectSession } from '../e2e/support/standInSession';
 import { Stack, webUrl } from '../e2e/support/stack';
+import { signInDirectly, type DirectSession } from '../e2e/support/standInSession';
 import { demoAccount, type DemoAccount } from '../server/demo/accounts';
-import { recordResults } from './results';
 
 const LISTINGS = 10; // the feed's first page
 const PHOTOS_PER_LISTING = [1, 2, 3, 5, 1, 4, 2, 6, 1, 3];

@@ -15,11 +15,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startMainProcess, type MainProcess } from '../server/testing/mainProcess';
 import { recordResults } from './results';
 import type { JobResult, JobSpec, WebRequest } from './serverLoad/jobs';
 import { benchSellers, feedRequests, issueSessions, seedMarket } from './serverLoad/seedMarket';
 import { summarise } from './serverLoad/stats';
+import { startMainProcess, type MainProcess } from '../server/testing/mainProcess';
 
 const root = path.resolve(__dirname, '..');
 const WEB_CLIENTS = 200;

@@ -3,11 +3,11 @@ import '../app/navigation/testing/stubStartupScreens';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp } from '../app/navigation/testing/renderApp';
-import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../app/perf/renderCounter';
-import { bageChatIncrease, bageThongBaoIncrease, chatInit, chatNewMess } from '../app/store/actions';
-import type { ConversationRecord } from '../storage/records';
 import { recordResults } from './results';
+import { renderApp } from '../app/navigation/testing/renderApp';
+import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../core/perf/renderCounter';
+import type { ConversationRecord } from '../core/records';
+import { bageChatIncrease, bageThongBaoIncrease, chatInit, chatNewMess } from '../core/store/actions';
 
 const total = (counts: Readonly<Record<string, number>>) => Object.values(counts).reduce((a, b) => a + b, 0);
 const conversation: ConversationRecord = {

@@ -16,6 +16,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { DelayProxy } from './delayProxy';
+import { recordResults } from './results';
+import { serveGzip } from './staticGzip';
 import buildWeb from '../e2e/support/buildWeb';
 import { launchBrowser } from '../e2e/support/chromium';
 import { e2eSettingsFile, root, webDist } from '../e2e/support/paths';
@@ -23,9 +26,6 @@ import { signIn } from '../e2e/support/session';
 import { appPorts, webUrl } from '../e2e/support/stack';
 import { demoAccount } from '../server/demo/accounts';
 import { startServer } from '../server/startServer';
-import { DelayProxy } from './delayProxy';
-import { recordResults } from './results';
-import { serveGzip } from './staticGzip';
 
 const DELAY_MS = 300;
 const RUNS = 5;

@@ -1,4 +1,3 @@
-import { Stack } from './support/stack';
 import {
   completeProfile,
   newAccount,
@@ -8,6 +7,7 @@ import {
   visible,
   waitForValue,
 } from './support/session';
+import { Stack } from './support/stack';
 
 describe('account', () => {
   let stack: Stack;

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { demoAccount } from '../server/demo/accounts';
-import { provinceIds } from '../server/demo/provinces';
 import { signIn, visible } from './support/session';
 import { Stack } from './support/stack';
+import { demoAccount } from '../server/demo/accounts';
+import { provinceIds } from '../server/demo/provinces';
 
 type LoadBody = { pageIndex: number; provinceID: number; categoryID: number; keyword: string };
 

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { demoAccount } from '../server/demo/accounts';
 import { signIn, visible } from './support/session';
 import { Stack } from './support/stack';
+import { demoAccount } from '../server/demo/accounts';
 
 // Two users chatting in two browsers against the stand-in: receipts, typing, a photo, and a restart
 // of the real-time server in the middle of the conversation.

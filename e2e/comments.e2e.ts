@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { demoAccount } from '../server/demo/accounts';
 import { signIn, visible } from './support/session';
 import { Stack } from './support/stack';
 import { storedRows, until } from './support/standInData';
+import { demoAccount } from '../server/demo/accounts';
 
 const LISTING = /^Paracetamol 500mg hộp 10 vỉ/;
 const COMMENT = 'Shop ơi, thuốc này có giao ra Đà Nẵng không ạ?';

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { demoAccount } from '../server/demo/accounts';
 import { signIn, visible } from './support/session';
 import { Stack } from './support/stack';
 import { storedRows, until } from './support/standInData';
+import { demoAccount } from '../server/demo/accounts';
 
 // One order, end to end, with two phones: the buyer finds the seller's listing through search and
 // orders 3 units; the seller is told by a banner, the bell and the chat badge, follows the notification

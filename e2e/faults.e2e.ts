@@ -1,13 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { WebSocket } from 'ws';
 
-import { demoAccount } from '../server/demo/accounts';
-import { makePng } from '../server/demo/makePng';
 import { FaultProxy } from './support/faultProxy';
 import { signIn, visible } from './support/session';
 import { appPorts, Stack } from './support/stack';
 import { storedRows, until } from './support/standInData';
 import { registeredSocket, signInDirectly } from './support/standInSession';
+import { demoAccount } from '../server/demo/accounts';
+import { makePng } from '../server/demo/makePng';
 
 // Fault drills: the web service answers badly or not at all, the real-time server sends garbage, and
 // the stand-in goes away in the middle of a chat and of photo uploads. Each drill ends with the app

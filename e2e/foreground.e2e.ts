@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { demoAccount } from '../server/demo/accounts';
-import { provinceIds } from '../server/demo/provinces';
 import { FaultProxy } from './support/faultProxy';
 import { signIn, visible } from './support/session';
 import { appPorts, Stack } from './support/stack';
 import { storedRows, until } from './support/standInData';
 import { callStandIn, dOf, registeredSocket, sendFrame, signInDirectly } from './support/standInSession';
+import { demoAccount } from '../server/demo/accounts';
+import { provinceIds } from '../server/demo/provinces';
 
 // Leaving the foreground and coming back, in Chromium: React Native Web's AppState follows the page's
 // visibility, so the test sets document.visibilityState and sends the visibilitychange event the

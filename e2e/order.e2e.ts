@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { demoAccount } from '../server/demo/accounts';
 import { Stack } from './support/stack';
+import { demoAccount } from '../server/demo/accounts';
 
 async function signIn(page: Page, key: 'lan') {
   const account = demoAccount(key);

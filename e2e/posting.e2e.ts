@@ -2,10 +2,10 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
-import { demoAccount } from '../server/demo/accounts';
-import { makePng } from '../server/demo/makePng';
 import { signIn, visible } from './support/session';
 import { Stack } from './support/stack';
+import { demoAccount } from '../server/demo/accounts';
+import { makePng } from '../server/demo/makePng';
 
 /** A small photo of one colour, as a file the browser's picker hands over. */
 function photo(name: string, rgb: [number, number, number]) {

@@ -1,7 +1,7 @@
-import { demoAccount } from '../server/demo/accounts';
 import { signIn, signInOnLogin, visible } from './support/session';
 import { Stack, webUrl } from './support/stack';
 import { outbox } from './support/standInSession';
+import { demoAccount } from '../server/demo/accounts';
 
 // A forgotten password, end to end: the mail asked for on ForgetPass, its link opened in the browser,
 // the new password set on ChangePassForget and used to sign in; the link works once only.

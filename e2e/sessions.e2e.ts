@@ -1,8 +1,8 @@
-import { demoAccount } from '../server/demo/accounts';
 import { signIn, signInOnLogin, signOut, visible, waitForValue } from './support/session';
 import { Stack } from './support/stack';
 import { storedRows } from './support/standInData';
 import { sessionTokensOf, sessionWorks } from './support/standInSession';
+import { demoAccount } from '../server/demo/accounts';
 
 // Sessions, as the stand-in sees them: each browser signs in with a session of its own, and signing
 // out in one ends that session only.

@@ -1,5 +1,5 @@
-import { demoAccounts } from '../server/demo/accounts';
 import { Stack } from './support/stack';
+import { demoAccounts } from '../server/demo/accounts';
 
 describe('main shell', () => {
   let stack: Stack;

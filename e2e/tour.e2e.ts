@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { demoAccount } from '../server/demo/accounts';
 import { root } from './support/paths';
 import { signInOnLogin, visible } from './support/session';
 import { Stack } from './support/stack';
+import { demoAccount } from '../server/demo/accounts';
 
 // A walk through the main screens as a buyer, with a screenshot of each. The pictures go to
 // e2e/artifacts/screenshots; with UPDATE_SCREENSHOTS=1 they replace the README's, in docs/screenshots.

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { demoAccount } from '../server/demo/accounts';
 import { signIn, visible } from './support/session';
 import { Stack } from './support/stack';
+import { demoAccount } from '../server/demo/accounts';
 
 const PARACETAMOL = /^Paracetamol 500mg hộp 10 vỉ/;
 

@@ -2,10 +2,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { NotificationResponse } from 'expo-notifications';
 import { Provider } from 'react-redux';
 
-import { navigationRef } from '../app/navigation/navigationRef';
-import { createAppStore } from '../app/store/store';
-import { AppContainer } from './AppContainer';
+import { AppContainer, type NavigationGraph } from './AppContainer';
+import { navigationRef } from '../core/navigation/navigationRef';
+import { createAppStore } from '../core/store/store';
 import { NodeWebSocket } from './channel/testing/loopbackServer';
+import { MiniGraph } from './channel/testing/MiniGraph';
+
+// The navigation graph is built and tested with its screens elsewhere; a small graph of the same
+// shape stands for it here, on the app's own navigation ref.
+const Graph: NavigationGraph = ({ onStateChange }) => (
+  <MiniGraph navRef={navigationRef} initial="WelcomeStack" onStateChange={onStateChange} />
+);
 
 // A push library that hands over the notification which launched the app as soon as it is started
 // and a listener for opened notifications exists.
@@ -21,16 +28,6 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: async () => undefined,
 }));
 
-jest.mock('../app/navigation/MyApp', () => {
-  const { MiniGraph } = jest.requireActual('./channel/testing/MiniGraph');
-  const { navigationRef: ref } = jest.requireActual('../app/navigation/navigationRef');
-  return {
-    MyApp: ({ onStateChange }: { onStateChange?: () => void }) => (
-      <MiniGraph navRef={ref} initial="WelcomeStack" onStateChange={onStateChange} />
-    ),
-  };
-});
-
 afterEach(() => jest.useRealTimers());
 
 it('routes the notification that launched the app once the start-up routes have gone', async () => {
@@ -41,7 +38,7 @@ it('routes the notification that launched the app once the start-up routes have 
   const store = createAppStore({ conversationWriter: { insert: () => undefined, update: () => undefined } });
   render(
     <Provider store={store}>
-      <AppContainer Socket={NodeWebSocket} />
+      <AppContainer App={Graph} Socket={NodeWebSocket} />
     </Provider>,
   );
   await act(async () => undefined);

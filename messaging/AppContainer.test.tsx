@@ -2,32 +2,27 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { navigationRef } from '../app/navigation/navigationRef';
-import { createAppStore } from '../app/store/store';
+import { AppContainer, type NavigationGraph } from './AppContainer';
+import { navigationRef } from '../core/navigation/navigationRef';
+import { createAppStore } from '../core/store/store';
 import { deliverOpened } from '../platform/push';
-import { AppContainer } from './AppContainer';
 import { banner } from './banner/bannerStore';
 import { AppChannel } from './channel/AppChannel';
 import { wireNotification } from './channel/testing/channelHarness';
 import { NodeWebSocket } from './channel/testing/loopbackServer';
+import { MiniGraph } from './channel/testing/MiniGraph';
 
 // The navigation graph is built and tested with its screens elsewhere; a small graph of the same
 // shape stands for it here, on the app's own navigation ref.
-jest.mock('../app/navigation/MyApp', () => {
-  const { MiniGraph } = jest.requireActual('./channel/testing/MiniGraph');
-  const { navigationRef: ref } = jest.requireActual('../app/navigation/navigationRef');
-  return {
-    MyApp: ({ onStateChange }: { onStateChange?: () => void }) => (
-      <MiniGraph navRef={ref} onStateChange={onStateChange} />
-    ),
-  };
-});
+const Graph: NavigationGraph = ({ onStateChange }) => (
+  <MiniGraph navRef={navigationRef} onStateChange={onStateChange} />
+);
 
 function mount() {
   const store = createAppStore({ conversationWriter: { insert: () => undefined, update: () => undefined } });
   const view = render(
     <Provider store={store}>
-      <AppContainer Socket={NodeWebSocket} />
+      <AppContainer App={Graph} Socket={NodeWebSocket} />
     </Provider>,
   );
   const channel = store.getState().ws.websocket as AppChannel;
@@ -46,7 +41,7 @@ describe('AppContainer', () => {
     expect(channel.currentScreen).toBe('Search');
     view.rerender(
       <Provider store={store}>
-        <AppContainer Socket={NodeWebSocket} />
+        <AppContainer App={Graph} Socket={NodeWebSocket} />
       </Provider>,
     );
     expect(store.getState().ws.websocket).toBe(channel);

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import type { NavigationState } from '@react-navigation/native';
+import { useEffect, useState, type ComponentType } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { MyApp } from '../app/navigation/MyApp';
-import { settings } from '../app/settings';
-import { wsInitWebsocket } from '../app/store/actions';
-import type { AppStore } from '../app/store/store';
+import { settings } from '../core/settings';
+import { wsInitWebsocket } from '../core/store/actions';
+import type { AppStore } from '../core/store/store';
 import { initPush, onOpened, onReceived } from '../platform/push';
 import { InAppBanner } from './banner/InAppBanner';
 import { createAppChannel } from './channel/createAppChannel';
@@ -13,12 +13,16 @@ import { syncPushToken } from './channel/pushTokenSync';
 import type { SocketFactory } from './channel/socketTypes';
 
 /**
- * The one view under the root: the navigation graph with the in-app banner over it. It owns the
+ * The one view under the root: the navigation graph (`App`, the shell's) with the in-app banner over it. It owns the
  * real-time channel, puts it into the `ws` slice once, and feeds it navigation changes, application
  * state changes and opened push notifications. `Socket` replaces the platform's WebSocket class
  * (Node tests give the `ws` package's).
  */
-export function AppContainer({ Socket }: { Socket?: SocketFactory }) {
+export type NavigationGraph = ComponentType<{
+  onStateChange?: (state: NavigationState | undefined) => void;
+}>;
+
+export function AppContainer({ App, Socket }: { App: NavigationGraph; Socket?: SocketFactory }) {
   const store = useStore() as AppStore;
   const [channel] = useState(() => {
     const created = createAppChannel(store, Socket);
@@ -44,7 +48,7 @@ export function AppContainer({ Socket }: { Socket?: SocketFactory }) {
 
   return (
     <View style={styles.fill}>
-      <MyApp onStateChange={channel.onNavigationStateChange} />
+      <App onStateChange={channel.onNavigationStateChange} />
       <InAppBanner />
     </View>
   );

@@ -1,8 +1,8 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
 
-import { installNodeFetch } from '../service/testing/nodeFetch';
 import { firstWebAddress, getLinkPreview, readPreview } from './linkPreview';
+import { installNodeFetch } from './testing/nodeFetch';
 
 installNodeFetch();
 

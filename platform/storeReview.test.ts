@@ -1,8 +1,8 @@
 import * as StoreReview from 'expo-store-review';
 import { Linking, Platform } from 'react-native';
 
-import { rateApp, type RateOptions } from './storeReview';
 import { storePageUrls } from './storeRating';
+import { rateApp, type RateOptions } from './storeReview';
 
 const options: RateOptions = {
   appStoreId: '1234567890',

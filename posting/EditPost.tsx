@@ -1,7 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
-import type { Listing } from '../service/listing';
 import { ListingForm } from './ListingForm';
+import type { Listing } from '../core/records';
 
 export type EditPostParams = {
   /** The listing to change; after an accepted edit this very object holds the new values. */

@@ -4,14 +4,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { informChangePosted } from '../app/store/actions';
-import type { AppStore } from '../app/store/store';
-import type { CategoryRecord } from '../app/store/userSlice';
-import { SearchablePicker, type SearchablePickerHandle } from '../app/ui/SearchablePicker';
-import { loadChildCategories } from '../market/drawer/loadChildren';
-import { showAlert } from '../platform/alert';
-import { pickImages, takePhoto } from '../platform/imagePicker';
-import type { Listing } from '../service/listing';
 import { checkListingForm, DESCRIPTION_MAX } from './formChecks';
 import { HeaderTextButton } from './HeaderTextButton';
 import {
@@ -30,9 +22,17 @@ import {
 import { attachedPaths, storedPhotoEntries, type FormMode } from './photoEntries';
 import { PhotoRow } from './PhotoRow';
 import { PosterRow } from './PosterRow';
-import { typedPrice } from '../app/priceField';
 import { applyAcceptedEdit, listingArgs, sendListing } from './updateProduction';
 import { usePhotoStrip } from './usePhotoStrip';
+import { typedPrice } from '../core/priceField';
+import type { Listing } from '../core/records';
+import { informChangePosted } from '../core/store/actions';
+import type { AppStore } from '../core/store/store';
+import type { CategoryRecord } from '../core/store/userSlice';
+import { SearchablePicker, type SearchablePickerHandle } from '../core/ui/SearchablePicker';
+import { loadChildCategories } from '../market/drawer/loadChildren';
+import { showAlert } from '../platform/alert';
+import { pickImages, takePhoto } from '../platform/imagePicker';
 
 export type ListingFormProps =
   { mode: 'create'; onRefresh?: () => void } | { mode: 'edit'; item: Listing; onGoBack?: () => void };

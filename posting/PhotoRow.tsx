@@ -1,8 +1,8 @@
-import { MaterialIcons } from '../app/ui/icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { canRemove, type FormMode, type PhotoEntry } from './photoEntries';
 import { PhotoTile } from './PhotoTile';
+import { MaterialIcons } from '../core/ui/icons/MaterialIcons';
 
 type Props = {
   mode: FormMode;

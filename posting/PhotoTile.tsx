@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../app/ui/icons/MaterialIcons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Picture } from '../app/ui/Picture';
 import type { PhotoEntry } from './photoEntries';
+import { MaterialIcons } from '../core/ui/icons/MaterialIcons';
+import { Picture } from '../core/ui/Picture';
 
 type Props = {
   entry: PhotoEntry;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Picture } from '../app/ui/Picture';
-import { getLink } from '../app/format';
-import type { UserInfo } from '../app/store/userSlice';
+import { getLink } from '../core/format';
+import type { UserInfo } from '../core/store/userSlice';
+import { Picture } from '../core/ui/Picture';
 
 /** The signed-in user as the poster: avatar, name in bold, and the province under it. */
 export function PosterRow({ info }: { info: UserInfo }) {

@@ -1,6 +1,6 @@
-import { priceFieldOf } from '../app/priceField';
-import type { CategoryRecord, StatusRecord, TransportRecord, UnitRecord } from '../app/store/userSlice';
-import type { Listing } from '../service/listing';
+import { priceFieldOf } from '../core/priceField';
+import type { Listing } from '../core/records';
+import type { CategoryRecord, StatusRecord, TransportRecord, UnitRecord } from '../core/store/userSlice';
 import { sameId } from '../service/listing';
 
 export const CATEGORY_PROMPT = 'Chọn danh mục';

@@ -1,4 +1,4 @@
-import { getLink, guid } from '../app/format';
+import { getLink, guid } from '../core/format';
 
 export type FormMode = 'create' | 'edit';
 

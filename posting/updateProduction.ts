@@ -1,8 +1,8 @@
-import { priceToSend } from '../app/priceField';
-import type { Listing } from '../service/listing';
-import { callService } from '../service/webService';
 import type { ChosenEntries, ListingFormState } from './listingFormState';
 import type { FormMode } from './photoEntries';
+import { priceToSend } from '../core/priceField';
+import type { Listing } from '../core/records';
+import { callService } from '../service/webService';
 
 /** The ten fields of UpdateProduction for a listing, as this form sends them. */
 export type ListingArgs = {

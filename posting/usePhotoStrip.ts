@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { PickedImage } from '../platform/imagePicker';
-import { uploadPicture } from '../service/webService';
 import {
   pickedPhotoEntry,
   withPicked,
@@ -9,6 +7,8 @@ import {
   type PhotoEntry,
   type PhotoOwner,
 } from './photoEntries';
+import type { PickedImage } from '../platform/imagePicker';
+import { uploadPicture } from '../service/webService';
 
 /**
  * The form's photo strip. Every picked photo is uploaded at once (several side by side); each reply

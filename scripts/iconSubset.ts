@@ -1,12 +1,12 @@
-// The icon fonts cut to the glyphs the app draws. app/ui/icons/glyphs.json names the glyphs of each
+// The icon fonts cut to the glyphs the app draws. core/ui/icons/glyphs.json names the glyphs of each
 // family; `npm run icons` (tsx scripts/iconSubset.ts) writes, for each family, the subset font and its glyph map (name → code
-// point) into app/ui/icons/subset/. scripts/iconSubset.test.ts fails when they are out of date.
+// point) into core/ui/icons/subset/. scripts/iconSubset.test.ts fails when they are out of date.
 import { Font } from 'fonteditor-core';
 import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const iconsDir = path.join(root, 'app', 'ui', 'icons');
+const iconsDir = path.join(root, 'core', 'ui', 'icons');
 const subsetDir = path.join(iconsDir, 'subset');
 const vendor = path.join(
   root,
@@ -18,7 +18,7 @@ const vendor = path.join(
   'react-native-vector-icons',
 );
 
-/** The glyph names of each family, as app/ui/icons/glyphs.json lists them. */
+/** The glyph names of each family, as core/ui/icons/glyphs.json lists them. */
 export const wantedGlyphs = (): Record<string, string[]> =>
   JSON.parse(fs.readFileSync(path.join(iconsDir, 'glyphs.json'), 'utf8'));
 

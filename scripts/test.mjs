@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { ensureInstall } from './ensure-install.mjs';
 import { exportPhoneBundles, prebuildOnCopy } from './nativeChecks.mjs';
 

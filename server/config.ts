@@ -1,9 +1,9 @@
 // Settings of the stand-in back end: the dev settings file shared with the app, overridden by environment variables.
 import fs from 'node:fs';
 import path from 'node:path';
-import { loginLimitsFrom, type LoginLimits } from './security/loginThrottle';
 
 import type { ExpoPushSettings } from './realtime/expoPush';
+import { loginLimitsFrom, type LoginLimits } from './security/loginThrottle';
 
 export type DevSettings = {
   hostUrl: string;

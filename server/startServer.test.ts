@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+
 import { configFromEnv, readDevSettings } from './config';
 import { startTestServer } from './testing/testServer';
 

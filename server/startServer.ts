@@ -5,17 +5,18 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+
 import { checkTokenKey, readDevSettings } from './config';
 import { databaseFileName, openDatabase, type Db } from './db/openDatabase';
 import { seedDemo } from './demo/seedDemo';
 import { createHttpServer } from './http/createHttpServer';
 import { picturesDir } from './http/pictureStore';
-import { defaultLoginLimits, type LoginLimits } from './security/loginThrottle';
-import { SessionStore, defaultSessionLifetimeMs } from './security/sessions';
 import { defaultAbout } from './realtime/about';
 import type { ExpoPushSettings } from './realtime/expoPush';
 import { startRealtimeServer } from './realtime/realtimeServer';
 import { createRealtimeSchema } from './realtime/schema';
+import { defaultLoginLimits, type LoginLimits } from './security/loginThrottle';
+import { SessionStore, defaultSessionLifetimeMs } from './security/sessions';
 
 export type StartOptions = {
   host?: string;

@@ -1,4 +1,3 @@
-import { settings } from '../app/settings';
 import {
   childCategoryNameOf,
   prepareListingById,
@@ -7,10 +6,10 @@ import {
   productionIdOf,
   sameId,
   unitNameOf,
-  type Listing,
   type ListingLookups,
-  type PostSummary,
 } from './listing';
+import type { Listing, PostSummary } from '../core/records';
+import { settings } from '../core/settings';
 
 const host = settings.hostUrl;
 

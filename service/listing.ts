@@ -1,58 +1,6 @@
-import { getLink } from '../app/format';
-import type { UserSlice } from '../app/store/userSlice';
-
-/**
- * One listing ("production") as the service sends it, plus what the client adds on receipt. Shared by
- * reference between its list, its card, the detail screen and the edit form, and changed in place.
- */
-export type Listing = {
-  ProductionID: number;
-  UserIDPost: number;
-  NamePost: string;
-  AvataPost: string;
-  ContentPro: string;
-  Price: number;
-  UnitID: number;
-  TransportID: number;
-  StatusID: number;
-  CategoryID: number;
-  /** In LoadProductions replies; filled from the category tree for a listing loaded by id. */
-  CategoryName?: string;
-  ProvinceID: number;
-  ProvinceCode: string;
-  ModifiedDate: string;
-  CreatedDate: string;
-  /** Absent, null or empty: no photos. */
-  ListImg?: string[] | null;
-  NumLike: number;
-  NumExchange: number;
-  /** Absent counts as false (a listing loaded by id carries neither flag). */
-  isLike?: boolean;
-  IsInterest?: boolean;
-  RejectMesg?: boolean;
-  // Added by the client, never sent back.
-  UnitName?: string;
-  TransportName?: string;
-  StatusName?: string;
-  /** Redraw request: the card redraws on a general refresh only while true, and clears it. */
-  update?: boolean;
-};
-
-/** A posted listing as LoadMyPost sends it (the user's own, or another seller's). */
-export type PostSummary = {
-  productionID: number;
-  contentPro: string;
-  price: number;
-  unitID: number;
-  transportID: number;
-  statusID: number;
-  categoryID: number;
-  createdDate: string;
-  UnitName?: string;
-  TransportName?: string;
-  StatusName?: string;
-  update?: boolean;
-};
+import { getLink } from '../core/format';
+import type { Listing, PostSummary } from '../core/records';
+import type { UserSlice } from '../core/store/userSlice';
 
 /** The lookup lists of the user slice that listings refer to by id. */
 export type ListingLookups = Pick<UserSlice, 'lsUnit' | 'lsStatus' | 'lsTransport' | 'lsGoods'>;

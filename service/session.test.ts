@@ -1,10 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { settings } from '../app/settings';
 import { resetSessionForTests, restoreSession, sessionToken } from './session';
+import { settings } from '../core/settings';
 import { methodOf, startFakeService, type FakeReply, type ReceivedRequest } from './testing/fakeService';
-import { installNodeFetch } from './testing/nodeFetch';
 import { callService, endSession, setServiceBaseUrl, uploadPicture } from './webService';
+import { installNodeFetch } from '../platform/testing/nodeFetch';
 
 installNodeFetch();
 

@@ -1,6 +1,5 @@
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { methodOf, startFakeService, type FakeReply, type ReceivedRequest } from './testing/fakeService';
-import { installNodeFetch } from './testing/nodeFetch';
 import {
   ServiceError,
   callService,
@@ -13,6 +12,7 @@ import {
   setServiceBaseUrl,
   uploadPicture,
 } from './webService';
+import { installNodeFetch } from '../platform/testing/nodeFetch';
 
 installNodeFetch();
 

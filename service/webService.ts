@@ -1,5 +1,3 @@
-import { removehtml } from '../app/format';
-import { settings } from '../app/settings';
 import { appendPicturePart, type PictureFile } from './appendPicturePart';
 import {
   SESSION_HEADER,
@@ -10,6 +8,8 @@ import {
   sessionHeaders,
   sessionToken,
 } from './session';
+import { removehtml } from '../core/format';
+import { settings } from '../core/settings';
 
 export type { PictureFile };
 

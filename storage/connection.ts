@@ -2,8 +2,8 @@
 // order they were issued. Each operation is one transaction; a failing one rejects and the queue goes on.
 import * as SQLite from 'expo-sqlite';
 
-import { restartSqliteEngine } from '../platform/sqliteEngine';
 import { claimDatabase } from './connectionOwner';
+import { restartSqliteEngine } from '../platform/sqliteEngine';
 
 export const DATABASE_NAME = 'Zelvora_2.db';
 

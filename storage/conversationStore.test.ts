@@ -9,7 +9,7 @@ import {
   updateAconversation,
 } from './conversationStore';
 import { executeWait, init, resetDatabaseForTests } from './database';
-import { STT_OPENED, STT_UNREAD, type ConversationRecord } from './records';
+import { STT_OPENED, STT_UNREAD, type ConversationRecord } from '../core/records';
 import { queryPlan } from './testing/queryPlan';
 
 function conversation(partner: number, overrides: Partial<ConversationRecord> = {}): ConversationRecord {

@@ -1,8 +1,8 @@
 // The conversations kept on the device, in tbl_Conversation. Writes are not waited for by their callers
 // and report nothing: a failing one leaves the table as it was.
 import { inTransaction, writeQuietly } from './connection';
-import type { ConversationRecord } from './records';
 import { integerOf, textOf } from './rowValues';
+import type { ConversationRecord } from '../core/records';
 
 export const ALL_CONVERSATIONS_QUERY =
   'SELECT id, session, name, avatar, dtime, lmess, usend, stt, uid FROM tbl_Conversation ORDER BY dtime DESC, id DESC';

@@ -1,9 +1,9 @@
 // The two sign-in secrets, the password and the Apple user identifier, live in the platform's protected
 // credential store under their key's name. Their tbl_Config rows stay, and only ever get the empty text.
-import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 import { selectSetting, updateSetting } from './configTable';
 import type { Transaction } from './connection';
 import { DBConfig, type DBConfigKey } from './dbConfig';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 
 export type CredentialKey = typeof DBConfig.PASSWORD | typeof DBConfig.APPLE_TOKEN;
 

@@ -1,6 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
 
-import * as secureStore from '../platform/secureStore';
 import { inTransaction, type SqlValue } from './connection';
 import {
   DBConfig,
@@ -14,6 +13,7 @@ import {
   updateConfigNoAsync,
 } from './database';
 import { SETTINGS_LOST_MESSAGE, SettingsLostError } from './settingsLoss';
+import * as secureStore from '../platform/secureStore';
 
 function rows<T = Record<string, unknown>>(sql: string, args: SqlValue[] = []): Promise<T[]> {
   return inTransaction((tx) => tx.all<T>(sql, args));

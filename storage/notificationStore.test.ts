@@ -6,7 +6,7 @@ import {
   getNotifs,
   insertANotif,
 } from './notificationStore';
-import type { NotificationRecord } from './records';
+import type { NotificationRecord } from '../core/records';
 import { queryPlan } from './testing/queryPlan';
 
 function notification(ID: number, overrides: Partial<NotificationRecord> = {}): NotificationRecord {

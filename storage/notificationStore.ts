@@ -1,8 +1,8 @@
 // The notifications kept on the device, in tbl_Notifications, read back in pages below an id. Writes are not
 // waited for by their callers and report nothing: a failing one (an id already stored) leaves the table as it was.
 import { inTransaction, writeQuietly } from './connection';
-import type { NotificationRecord } from './records';
 import { integerOf, textOf } from './rowValues';
+import type { NotificationRecord } from '../core/records';
 
 export const NOTIFS_PAGE_SIZE = 20;
 

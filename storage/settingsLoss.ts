@@ -2,8 +2,8 @@
 // is not a new one: its settings were lost (in the browser, a copy of the file made by another tab, or
 // the site's files cleared apart from its keys). Starting afresh there would quietly sign the user out,
 // so the first such find is reported as a failure.
-import { getSecureItem } from '../platform/secureStore';
 import { DBConfig } from './dbConfig';
+import { getSecureItem } from '../platform/secureStore';
 
 export const SETTINGS_LOST_MESSAGE = 'Không đọc được dữ liệu đã lưu của ứng dụng trên thiết bị này.';
 

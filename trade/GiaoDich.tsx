@@ -3,10 +3,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { informChangeSell } from '../app/store/actions';
-import { useAppDispatch } from '../app/store/hooks';
 import { TopTabs, type TopTab } from './common/TopTabs';
 import { OrderList } from './orders/OrderList';
+import { informChangeSell } from '../core/store/actions';
+import { useAppDispatch } from '../core/store/hooks';
 
 /** Set by an opened order notification; its value is not used, only that it is there. */
 type Params = { itemId?: string | number | null } | undefined;

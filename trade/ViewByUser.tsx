@@ -1,19 +1,19 @@
-import { FontAwesome } from '../app/ui/icons/FontAwesome';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { makePhoneCall } from '../app/format';
-import type { PostedRecord } from '../app/store/listRecords';
-import type { AppStore } from '../app/store/store';
+import { makePhoneCall } from '../core/format';
+import type { PostedRecord } from '../core/store/listRecords';
+import type { AppStore } from '../core/store/store';
 import { sameId } from '../service/listing';
 import { openChat, pushListing } from './common/tradeNavigation';
 import { AvatarZoom } from './profile/AvatarZoom';
 import { ProfileBlock } from './profile/ProfileBlock';
 import { SellerListingRow } from './profile/SellerListingRow';
 import { SellerProfile } from './profile/SellerProfile';
+import { FontAwesome } from '../core/ui/icons/FontAwesome';
 
 type Params = { uid: number; name: string };
 

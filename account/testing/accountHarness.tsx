@@ -7,17 +7,18 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { wsInitWebsocket } from '../../app/store/actions';
-import { createAppStore, type AppStore } from '../../app/store/store';
-import type { RealtimeHandle } from '../../app/store/wsTypes';
+import { wsInitWebsocket } from '../../core/store/actions';
+import { createAppStore, type AppStore } from '../../core/store/store';
+import type { RealtimeHandle } from '../../core/store/wsTypes';
 import { AlertHost } from '../../platform/AlertHost';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
+import { startStoreEffects } from '../../service/storeEffects';
 import {
   methodOf,
   startFakeService,
   type FakeReply,
   type ReceivedRequest,
 } from '../../service/testing/fakeService';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
 import { setServiceBaseUrl } from '../../service/webService';
 
 /** An answer that is no reply of the service: an HTML error page. */
@@ -79,7 +80,14 @@ export function fakeChannel(store: AppStore): string[] {
   return calls;
 }
 
-export function renderScreen(screen: ReactElement, store: AppStore = createAppStore()) {
+/** A store connected to the service and the device, as the app's is. */
+function connectedStore(): AppStore {
+  const store = createAppStore();
+  startStoreEffects(store);
+  return store;
+}
+
+export function renderScreen(screen: ReactElement, store: AppStore = connectedStore()) {
   const view = render(
     <Provider store={store}>
       {screen}

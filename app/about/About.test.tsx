@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { startHarness, type Harness } from '../../messaging/channel/testing/channelHarness';
-import { wsInitWebsocket } from '../store/actions';
-import type { AboutRecord } from '../store/wsTypes';
 import About from './About';
+import { wsInitWebsocket } from '../../core/store/actions';
+import type { AboutRecord } from '../../core/store/wsTypes';
+import { startHarness, type Harness } from '../../messaging/channel/testing/channelHarness';
 
 const record: AboutRecord = {
   contact: 'hotro@zelvora.vn',

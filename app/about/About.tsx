@@ -1,13 +1,13 @@
-import { FontAwesome } from '../ui/icons/FontAwesome';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { AppStore } from '../store/store';
 import { AboutLogo } from './AboutLogo';
 import { openAboutLink, requestAbout, type AboutRecord } from './aboutRecord';
+import type { AppStore } from '../../core/store/store';
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 
 type Props = { navigation: Pick<StackNavigationProp<ParamListBase>, 'setOptions' | 'goBack'> };
 

@@ -1,5 +1,6 @@
-import { FontAwesome } from '../ui/icons/FontAwesome';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 
 const GREEN = '#00b140';
 

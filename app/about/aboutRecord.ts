@@ -1,5 +1,5 @@
+import type { AboutRecord, RealtimeHandle } from '../../core/store/wsTypes';
 import { openUrl } from '../../platform/linking';
-import type { AboutRecord, RealtimeHandle } from '../store/wsTypes';
 
 export type { AboutRecord };
 

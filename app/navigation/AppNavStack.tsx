@@ -1,9 +1,9 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 
-import { countRender } from '../perf/renderCounter';
 import { drawerWidth } from './drawerWidth';
 import { MainStack } from './MainStack';
 import { drawerContent as DrawerContent } from './screens';
+import { countRender } from '../../core/perf/renderCounter';
 
 const Drawer = createDrawerNavigator();
 

@@ -2,9 +2,9 @@ import './testing/stubStartupScreens';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../perf/renderCounter';
-import { bageChatIncrease, bageChatReset, bageThongBaoIncrease } from '../store/actions';
 import { renderApp } from './testing/renderApp';
+import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../../core/perf/renderCounter';
+import { bageChatIncrease, bageChatReset, bageThongBaoIncrease } from '../../core/store/actions';
 
 beforeAll(() => enableRenderCounting());
 afterAll(() => enableRenderCounting(false));

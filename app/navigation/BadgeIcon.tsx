@@ -1,10 +1,10 @@
-import { FontAwesome } from '../ui/icons/FontAwesome';
-import { MaterialIcons } from '../ui/icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { countRender } from '../perf/renderCounter';
-import { useAppSelector } from '../store/hooks';
+import { countRender } from '../../core/perf/renderCounter';
+import { useAppSelector } from '../../core/store/hooks';
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
+import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 
 export type BadgeSliceName = 'bageChat' | 'bageTB';
 

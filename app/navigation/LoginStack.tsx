@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { loginRoutes } from './routes';
 import { screens } from './screens';
+import { loginRoutes } from '../../core/navigation/routes';
 
 const Stack = createStackNavigator();
 

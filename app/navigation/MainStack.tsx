@@ -13,10 +13,10 @@ import { useCallback } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainTabs } from './MainTabs';
-import type { MainStackRoute } from './routes';
 import { screens } from './screens';
 import { TabHeaderButtons, TabHeaderTitle, type HeaderActions } from './TabHeader';
 import { tabNameOf } from './tabHeader';
+import type { MainStackRoute } from '../../core/navigation/routes';
 
 export const headerGreen = '#00b140';
 

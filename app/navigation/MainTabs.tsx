@@ -1,5 +1,3 @@
-import { FontAwesome } from '../ui/icons/FontAwesome';
-import { MaterialIcons } from '../ui/icons/MaterialIcons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -8,10 +6,12 @@ import {
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { countRender } from '../perf/renderCounter';
 import { BadgeIcon } from './BadgeIcon';
-import type { TabRoute } from './routes';
 import { screens } from './screens';
+import type { TabRoute } from '../../core/navigation/routes';
+import { countRender } from '../../core/perf/renderCounter';
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
+import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 
 export const activeTint = '#00b140';
 

@@ -3,11 +3,11 @@ import './testing/stubStartupScreens';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, Share } from 'react-native';
 
-import { MyConstant } from '../format';
-import { settings } from '../settings';
-import { bageChatIncrease, bageThongBaoIncrease, bageThongBaoReset } from '../store/actions';
-import { navigate, resetTo } from './navigationRef';
 import { renderApp } from './testing/renderApp';
+import { MyConstant } from '../../core/format';
+import { navigate, resetTo } from '../../core/navigation/navigationRef';
+import { settings } from '../../core/settings';
+import { bageChatIncrease, bageThongBaoIncrease, bageThongBaoReset } from '../../core/store/actions';
 
 function setOS(os: 'ios' | 'android') {
   jest.replaceProperty(Platform, 'OS', os);

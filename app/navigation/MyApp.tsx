@@ -5,10 +5,10 @@ import { useCallback } from 'react';
 import { AppNavStack } from './AppNavStack';
 import { linking } from './linking';
 import { LoginStack } from './LoginStack';
-import { flushPendingNavigation, navigationRef } from './navigationRef';
 import { screens } from './screens';
 import { switchRouter } from './switchRouter';
 import { WelcomeStack } from './WelcomeStack';
+import { flushPendingNavigation, navigationRef } from '../../core/navigation/navigationRef';
 
 const Root = createStackNavigator();
 

@@ -1,13 +1,13 @@
-import { MaterialIcons } from '../ui/icons/MaterialIcons';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MyConstant } from '../format';
-import { countRender } from '../perf/renderCounter';
-import { settings } from '../settings';
-import { shareText } from '../../platform/share';
 import { buildShareMessage, shareTitle } from './shareMessage';
 import { tabHeaderButtons, tabHeaderTitle, type HeaderButton, type TabName } from './tabHeader';
+import { MyConstant } from '../../core/format';
+import { countRender } from '../../core/perf/renderCounter';
+import { settings } from '../../core/settings';
+import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
+import { shareText } from '../../platform/share';
 
 export const TabHeaderTitle = memo(function TabHeaderTitle({ name }: { name: TabName }) {
   countRender('TabHeaderTitle');

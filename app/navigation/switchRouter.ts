@@ -7,7 +7,8 @@ import {
   type Router,
   type StackNavigationState,
 } from '@react-navigation/native';
-import { nestedTarget } from './routes';
+
+import { nestedTarget } from '../../core/navigation/routes';
 
 type State = StackNavigationState<Record<string, object | undefined>>;
 

@@ -1,5 +1,5 @@
 // What the header above the bottom tabs shows for the active tab.
-import type { TabRoute } from './routes';
+import type { TabRoute } from '../../core/navigation/routes';
 
 export type TabName = 'tinban' | 'daluu' | 'giaodich' | 'chat' | 'thongbao' | 'taikhoan';
 

@@ -1,6 +1,7 @@
-import { FontAwesome } from '../ui/icons/FontAwesome';
-import { MaterialIcons } from '../ui/icons/MaterialIcons';
 import { useFonts } from 'expo-font';
+
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
+import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 
 /** The icon font families the app draws glyphs from (tabs, headers). */
 export const iconFonts = { ...MaterialIcons.font, ...FontAwesome.font };

@@ -1,11 +1,11 @@
 // The start-up's requests, begun when the app's code starts loading rather than when the Welcome screen
 // opens: the version check, the lookup lists and the database (with its worker on the web) are under
 // way while the rest of the app's modules load and the first screen draws. Imported first by the entry.
+import { type StartupLaunch, launchStartup } from './startupChain';
 import * as facebook from '../../platform/facebook';
 import { callService } from '../../service/webService';
 import { getConfig, init, updateConfig } from '../../storage/database';
 import { readLookups, saveLookups } from '../../storage/lookupCache';
-import { type StartupLaunch, launchStartup } from './startupChain';
 
 let pending: StartupLaunch | null = null;
 

@@ -2,17 +2,17 @@
 // stored on the device for the next start; the chain assigns it in its own step. The lists are stored
 // in one write once all replies are in and the start-up's own reads are done (`storeAfter`), so that
 // the write never holds them up.
-import type { ServiceReply } from '../../service/webService';
-import type { LookupName, StoredLookups } from '../../storage/lookupCache';
+import { early } from './early';
 import type {
   CategoryRecord,
   ProvinceRecord,
   StatusRecord,
   TransportRecord,
   UnitRecord,
-} from '../store/userSlice';
-import { early } from './early';
-import { readList } from './startupReplies';
+} from '../../core/store/userSlice';
+import { readList } from '../../service/startupReplies';
+import type { ServiceReply } from '../../service/webService';
+import type { LookupName, StoredLookups } from '../../storage/lookupCache';
 
 export type LookupCache = {
   /** The lists stored by an earlier start, or null; rejects when they cannot be read. */

@@ -1,21 +1,21 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { RETRY_TITLE, type StartupDeps, runStartupChain } from './startupChain';
+import type { TopLevelRoute } from '../../core/navigation/routes';
+import { createUserSlice, type UserSlice } from '../../core/store/userSlice';
+import { setSecureItem } from '../../platform/secureStore';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
+import { resetSessionForTests, sessionToken } from '../../service/session';
 import {
   type FakeReply,
   type ReceivedRequest,
   methodOf,
   startFakeService,
 } from '../../service/testing/fakeService';
-import { resetSessionForTests, sessionToken } from '../../service/session';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
 import { callService, setServiceBaseUrl } from '../../service/webService';
-import { setSecureItem } from '../../platform/secureStore';
 import * as database from '../../storage/database';
 import { readLookups, saveLookups } from '../../storage/lookupCache';
 import { SETTINGS_LOST_MESSAGE } from '../../storage/settingsLoss';
-import type { TopLevelRoute } from '../navigation/routes';
-import { createUserSlice, type UserSlice } from '../store/userSlice';
-import { RETRY_TITLE, type StartupDeps, runStartupChain } from './startupChain';
 
 installNodeFetch();
 

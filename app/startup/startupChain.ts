@@ -12,11 +12,10 @@
 // service's when those come first (each still in its step), and the lists fetched now are stored for
 // the next start. Stored lists that cannot be read count as none: the start-up then waits for the
 // service, as on a new device.
-import { mergeProvinceCounts } from '../../messaging/channel/provinceCounts';
-import { type ServiceReply, readNumberD } from '../../service/webService';
-import type { DBConfigKey } from '../../storage/database';
-import type { LookupName, StoredLookups } from '../../storage/lookupCache';
-import type { TopLevelRoute } from '../navigation/routes';
+import { early } from './early';
+import { type LookupCache, type LookupReplies, sendLookups } from './lookupRequests';
+import { type PreparedSignIn, type SignInRequest, prepareSignIn } from './storedSignIn';
+import type { TopLevelRoute } from '../../core/navigation/routes';
 import type {
   CategoryRecord,
   ProvinceRecord,
@@ -25,11 +24,12 @@ import type {
   UnitRecord,
   UserInfo,
   UserSlice,
-} from '../store/userSlice';
-import { early } from './early';
-import { type LookupCache, type LookupReplies, sendLookups } from './lookupRequests';
-import { type PreparedSignIn, type SignInRequest, prepareSignIn } from './storedSignIn';
-import { readList, readUserInfo, readVersion, sameId } from './startupReplies';
+} from '../../core/store/userSlice';
+import { mergeProvinceCounts } from '../../messaging/channel/provinceCounts';
+import { readList, readUserInfo, readVersion, sameId } from '../../service/startupReplies';
+import { type ServiceReply, readNumberD } from '../../service/webService';
+import type { DBConfigKey } from '../../storage/database';
+import type { LookupName, StoredLookups } from '../../storage/lookupCache';
 
 /** The build's version number, compared with the one the service publishes. */
 export const BUILD_VERSION = 2;

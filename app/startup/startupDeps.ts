@@ -1,13 +1,13 @@
 // The app's own facilities for the start-up chain.
 import { Platform } from 'react-native';
 
-import { openUrl } from '../../platform/linking';
-import { showAlert } from '../../platform/alert';
-import { MyConstant } from '../format';
-import { resetTo } from '../navigation/navigationRef';
-import { settings } from '../settings';
-import { store } from '../store/store';
 import type { StartupViewDeps } from './startupChain';
+import { MyConstant } from '../../core/format';
+import { resetTo } from '../../core/navigation/navigationRef';
+import { settings } from '../../core/settings';
+import { store } from '../../core/store/store';
+import { showAlert } from '../../platform/alert';
+import { openUrl } from '../../platform/linking';
 
 /**
  * This app's page in the platform's store. The browser has no store application, so there the

@@ -2,9 +2,9 @@
 // and the stored sign-in read at launch, the sign-in request sent as soon as its credentials are read,
 // and `getInfoUser` as soon as the sign-in reply gives the id. The chain shows and assigns each result
 // in its own step; nothing here touches the user slice or the screen.
+import { early } from './early';
 import { type ServiceReply, readNumberD } from '../../service/webService';
 import type { DBConfigKey } from '../../storage/database';
-import { early } from './early';
 
 type CallService = (method: string, args?: Record<string, unknown>) => Promise<ServiceReply>;
 

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { clearAlerts } from '../../platform/alert';
-import type { DatabaseLockEvents } from '../../platform/databaseLock';
-import { methodOf, startFakeService } from '../../service/testing/fakeService';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
-import { setServiceBaseUrl } from '../../service/webService';
-import { resetDatabaseForTests } from '../../storage/database';
 import { OTHER_TAB_MESSAGE, OTHER_TAB_TITLE } from './OtherTabNotice';
 import Welcome from './Welcome';
+import { clearAlerts } from '../../platform/alert';
+import type { DatabaseLockEvents } from '../../platform/databaseLock';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
+import { methodOf, startFakeService } from '../../service/testing/fakeService';
+import { setServiceBaseUrl } from '../../service/webService';
+import { resetDatabaseForTests } from '../../storage/database';
 
 // The browser's lock as another tab holds it: the claim waits until the test lets it go.
 const mockLock: { release: () => void } = { release: () => undefined };
@@ -18,7 +18,7 @@ jest.mock('../../platform/databaseLock', () => ({
       mockLock.release = granted;
     }),
 }));
-jest.mock('../navigation/navigationRef', () => ({ resetTo: () => undefined }));
+jest.mock('../../core/navigation/navigationRef', () => ({ resetTo: () => undefined }));
 
 installNodeFetch();
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../ui/icons/MaterialIcons';
 import { memo, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import type { Slide } from './slides';
+import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 
 const keyOf = (slide: Slide) => slide.key;
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import Welcome from './Welcome';
+import { MyConstant } from '../../core/format';
+import { clearAlerts } from '../../platform/alert';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
 import { methodOf, startFakeService } from '../../service/testing/fakeService';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
 import { setServiceBaseUrl } from '../../service/webService';
 import { resetDatabaseForTests } from '../../storage/database';
-import { clearAlerts } from '../../platform/alert';
-import { MyConstant } from '../format';
-import Welcome from './Welcome';
 
 const mockRoutes: string[] = [];
-jest.mock('../navigation/navigationRef', () => ({
+jest.mock('../../core/navigation/navigationRef', () => ({
   resetTo: (route: string) => mockRoutes.push(route),
 }));
 

@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resetTo } from '../navigation/navigationRef';
+import { OtherTabNotice } from './OtherTabNotice';
+import { slides } from './slides';
+import { SlideSwiper } from './SlideSwiper';
+import { resetTo } from '../../core/navigation/navigationRef';
 import { takeLaunch } from '../startup/launch';
 import { createStartupViewDeps } from '../startup/startupDeps';
-import { OtherTabNotice } from './OtherTabNotice';
-import { SlideSwiper } from './SlideSwiper';
-import { slides } from './slides';
 
 /** The first screen: three slides while the start-up chain runs, then the way on. */
 export default function Welcome() {

@@ -3,12 +3,12 @@ import '../navigation/testing/stubStartupScreens';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { resetTo } from '../../core/navigation/navigationRef';
+import { notification } from '../../core/store/testRecords';
 import { getTags } from '../../platform/push';
 import { DBConfig, getConfig, init, resetDatabaseForTests } from '../../storage/database';
 import { insertANotif } from '../../storage/notificationStore';
-import { resetTo } from '../navigation/navigationRef';
 import { renderApp } from '../navigation/testing/renderApp';
-import { notification } from '../store/testRecords';
 
 beforeEach(async () => {
   await resetDatabaseForTests();

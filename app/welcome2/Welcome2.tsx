@@ -2,13 +2,13 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { getConfig, updateConfig } from '../../storage/database';
-import { getAllConversation } from '../../storage/conversationStore';
-import { getLastIDNotif, getNotifs } from '../../storage/notificationStore';
-import { sendTag } from '../../platform/push';
-import { resetTo } from '../navigation/navigationRef';
-import type { AppStore } from '../store/store';
 import { runPostLoginBootstrap } from './postLoginBootstrap';
+import { resetTo } from '../../core/navigation/navigationRef';
+import type { AppStore } from '../../core/store/store';
+import { sendTag } from '../../platform/push';
+import { getAllConversation } from '../../storage/conversationStore';
+import { getConfig, updateConfig } from '../../storage/database';
+import { getLastIDNotif, getNotifs } from '../../storage/notificationStore';
 
 const storage = { getConfig, updateConfig, getLastIDNotif, getNotifs, getAllConversation };
 const push = { sendTag };

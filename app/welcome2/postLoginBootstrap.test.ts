@@ -1,13 +1,14 @@
+import { runPostLoginBootstrap, type BootstrapStorage } from './postLoginBootstrap';
+import { MyConstant } from '../../core/format';
+import { settings } from '../../core/settings';
+import { wsInitWebsocket } from '../../core/store/actions';
+import { createAppStore } from '../../core/store/store';
+import { conversation, notification } from '../../core/store/testRecords';
+import type { RealtimeHandle } from '../../core/store/wsTypes';
+import { startStoreEffects } from '../../service/storeEffects';
 import { getAllConversation, insertAconverstation } from '../../storage/conversationStore';
 import { DBConfig, getConfig, init, resetDatabaseForTests, updateConfig } from '../../storage/database';
 import { getLastIDNotif, getNotifs, insertANotif } from '../../storage/notificationStore';
-import { MyConstant } from '../format';
-import { settings } from '../settings';
-import { wsInitWebsocket } from '../store/actions';
-import { createAppStore } from '../store/store';
-import { conversation, notification } from '../store/testRecords';
-import type { RealtimeHandle } from '../store/wsTypes';
-import { runPostLoginBootstrap, type BootstrapStorage } from './postLoginBootstrap';
 
 const deviceStorage: BootstrapStorage = {
   getConfig,
@@ -20,6 +21,7 @@ const deviceStorage: BootstrapStorage = {
 /** A signed-in store with a fake channel, and a log of what the bootstrap asks of the outside. */
 function setup(userInfo: { userID?: number; avatar?: string; invalid?: boolean } = {}) {
   const store = createAppStore();
+  startStoreEffects(store);
   const log: string[] = [];
   const seen: { chat?: unknown; notifications?: unknown; isValiding?: boolean } = {};
   const channel: RealtimeHandle = {

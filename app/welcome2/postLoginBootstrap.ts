@@ -1,9 +1,9 @@
 // The post-login bootstrap: prepares the signed-in state, then hands over to the main part of the app.
+import { getLink, MyConstant } from '../../core/format';
+import type { ConversationRecord, NotificationRecord } from '../../core/records';
+import { chatInit } from '../../core/store/actions';
+import type { AppStore } from '../../core/store/store';
 import { DBConfig, type DBConfigKey } from '../../storage/dbConfig';
-import type { ConversationRecord, NotificationRecord } from '../../storage/records';
-import { getLink, MyConstant } from '../format';
-import { chatInit } from '../store/actions';
-import type { AppStore } from '../store/store';
 
 export type BootstrapStorage = {
   getConfig(key: DBConfigKey): Promise<string>;

@@ -1,13 +1,12 @@
 // A marketplace of a realistic size for the load benchmark, written straight into the stand-in's
 // database next to its demo data: sellers in several provinces, thousands of listings with photos,
 // likes, comments and replies. The same rows for every run (a fixed random sequence).
+import Database from 'better-sqlite3';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
+import type { WebRequest } from './jobs';
 import { SessionStore } from '../../server/security/sessions';
 import { foldVietnamese } from '../../server/text/foldVietnamese';
-import type { WebRequest } from './jobs';
 
 export const benchSellers = 200;
 export const benchListings = 4000;

@@ -3,10 +3,11 @@ import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer } from '../../server/startServer';
+
 import { launchBrowser } from './chromium';
 import { e2eSettingsFile, webDist } from './paths';
 import { serveStatic } from './staticServer';
+import { startServer } from '../../server/startServer';
 
 const e2eSettings = JSON.parse(fs.readFileSync(e2eSettingsFile, 'utf8'));
 const port = (url: string) => Number(new URL(url).port);

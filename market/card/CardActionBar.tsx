@@ -1,11 +1,11 @@
-import { FontAwesome } from '../../app/ui/icons/FontAwesome';
-import { MaterialIcons } from '../../app/ui/icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Listing } from '../../service/listing';
 import { cardColors } from './cardColors';
 import type { CardController } from './CardController';
+import type { Listing } from '../../core/records';
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
+import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 
 type Props = { item: Listing; own: boolean; actions: CardController };
 

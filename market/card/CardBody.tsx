@@ -1,11 +1,11 @@
-import { FontAwesome } from '../../app/ui/icons/FontAwesome';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatMoney } from '../../app/format';
-import type { Listing } from '../../service/listing';
 import { cardColors } from './cardColors';
 import { shortenText } from './shorten';
+import { formatMoney } from '../../core/format';
+import type { Listing } from '../../core/records';
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 
 type Props = { item: Listing; isTrunc?: boolean; onPress: () => void };
 

@@ -1,17 +1,17 @@
 import { StackActions } from '@react-navigation/native';
 
-import { getChatSesion, guid, makePhoneCall } from '../../app/format';
-import type { UserInfo } from '../../app/store/userSlice';
-import { readUserInfo } from '../../app/startup/startupReplies';
+import type { CardPreview, ListingCardProps } from './cardTypes';
+import { isQuantity, orderChatText, orderNotificationText } from './orderTexts';
+import { getChatSesion, guid, makePhoneCall } from '../../core/format';
+import type { UserInfo } from '../../core/store/userSlice';
 import { asChatChannel } from '../../messaging/chat/chatChannel';
 import { outbox } from '../../messaging/outbox/Outbox';
 import { showAlert, showPrompt, showToast, type PromptHandle } from '../../platform/alert';
 import { logEvent } from '../../platform/analytics';
-import { getLinkPreview } from '../../platform/linkPreview';
 import { openUrl } from '../../platform/linking';
+import { getLinkPreview } from '../../platform/linkPreview';
+import { readUserInfo } from '../../service/startupReplies';
 import { callService, readTextD } from '../../service/webService';
-import type { CardPreview, ListingCardProps } from './cardTypes';
-import { isQuantity, orderChatText, orderNotificationText } from './orderTexts';
 
 export const TEXT_ERROR = 'Có lỗi xảy ra, vui lòng thử lại sau!';
 export const TEXT_DELETE_FAILED = 'Xoá thất bại!';

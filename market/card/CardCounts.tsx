@@ -1,8 +1,8 @@
-import { FontAwesome } from '../../app/ui/icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Listing } from '../../service/listing';
 import { cardColors } from './cardColors';
+import type { Listing } from '../../core/records';
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 
 type Props = { item: Listing; onLike: () => void; onComments: () => void };
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Picture } from '../../app/ui/Picture';
-import { date2String3 } from '../../app/format';
-import type { Listing } from '../../service/listing';
 import { cardColors } from './cardColors';
+import { date2String3 } from '../../core/format';
+import type { Listing } from '../../core/records';
+import { Picture } from '../../core/ui/Picture';
 
 type Props = {
   item: Listing;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Picture } from '../../app/ui/Picture';
-import type { CardPreview } from './cardTypes';
 import { cardColors } from './cardColors';
+import type { CardPreview } from './cardTypes';
+import { Picture } from '../../core/ui/Picture';
 
 /** The preview of the first web address of the text, on a light grey band; opens the page. */
 export function LinkPreviewBox({ preview, onPress }: { preview: CardPreview; onPress: () => void }) {

@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { clearAlerts } from '../../platform/alert';
-import { clearLoggedEvents, getLoggedEvents } from '../../platform/analytics';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
 import {
   broken,
   json,
@@ -14,6 +11,9 @@ import {
   seller,
   startCardService,
 } from './testing/cardFixture';
+import { clearAlerts } from '../../platform/alert';
+import { clearLoggedEvents, getLoggedEvents } from '../../platform/analytics';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
 
 installNodeFetch();
 

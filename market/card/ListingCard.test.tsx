@@ -1,10 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../../app/perf/renderCounter';
-import { clearAlerts } from '../../platform/alert';
-import { clearLoggedEvents, getLoggedEvents } from '../../platform/analytics';
-import type { Listing } from '../../service/listing';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
 import { CARD_RENDER_NAME } from './ListingCard';
 import {
   broken,
@@ -15,6 +10,11 @@ import {
   renderCards,
   startCardService,
 } from './testing/cardFixture';
+import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../../core/perf/renderCounter';
+import type { Listing } from '../../core/records';
+import { clearAlerts } from '../../platform/alert';
+import { clearLoggedEvents, getLoggedEvents } from '../../platform/analytics';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
 
 installNodeFetch();
 

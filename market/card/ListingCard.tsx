@@ -1,9 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { countRender } from '../../app/perf/renderCounter';
-import { sameId } from '../../service/listing';
-import { PhotoGrid } from '../grid/PhotoGrid';
 import { CardActionBar } from './CardActionBar';
 import { CardBody } from './CardBody';
 import { CardController } from './CardController';
@@ -12,6 +9,9 @@ import { CardHeader } from './CardHeader';
 import type { ListingCardProps } from './cardTypes';
 import { LinkPreviewBox } from './LinkPreviewBox';
 import { OrderDialog } from './OrderDialog';
+import { countRender } from '../../core/perf/renderCounter';
+import { sameId } from '../../service/listing';
+import { PhotoGrid } from '../grid/PhotoGrid';
 
 export type { ListingCardProps } from './cardTypes';
 

@@ -9,10 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { Picture } from '../../app/ui/Picture';
-import { formatMobile, getLink } from '../../app/format';
-import type { UserInfo } from '../../app/store/userSlice';
 import { cardColors } from './cardColors';
+import { formatMobile, getLink } from '../../core/format';
+import type { UserInfo } from '../../core/store/userSlice';
+import { Picture } from '../../core/ui/Picture';
 
 type Props = {
   seller: UserInfo;

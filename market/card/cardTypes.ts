@@ -1,7 +1,7 @@
 import type { NavigationAction } from '@react-navigation/native';
 
-import type { RealtimeHandle } from '../../app/store/wsTypes';
-import type { Listing } from '../../service/listing';
+import type { Listing } from '../../core/records';
+import type { RealtimeHandle } from '../../core/store/wsTypes';
 
 /** What the card needs of the navigation of the screen that shows it. */
 export type CardNavigation = {

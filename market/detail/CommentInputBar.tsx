@@ -1,10 +1,10 @@
-import { FontAwesome } from '../../app/ui/icons/FontAwesome';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COMMENT_HINT, COMMENT_MAX, counterText } from './commentRules';
-import { INPUT_BAR_EXTRA } from './DetailController';
 import { detailColors } from './detailColors';
+import { INPUT_BAR_EXTRA } from './DetailController';
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 
 type Props = {
   inputRef: RefObject<TextInput | null>;

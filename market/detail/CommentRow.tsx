@@ -1,16 +1,16 @@
-import { FontAwesome } from '../../app/ui/icons/FontAwesome';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Picture } from '../../app/ui/Picture';
-import { date2String3, getLink, IsImageLing } from '../../app/format';
-import { countRender } from '../../app/perf/renderCounter';
-import { sameId } from '../../service/listing';
 import type { Comment } from './comment';
 import type { CommentActions } from './CommentActions';
 import { shownReplies } from './commentRules';
 import { detailColors } from './detailColors';
 import { ReplyRow } from './ReplyRow';
+import { date2String3, getLink, IsImageLing } from '../../core/format';
+import { countRender } from '../../core/perf/renderCounter';
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
+import { Picture } from '../../core/ui/Picture';
+import { sameId } from '../../service/listing';
 
 export type CommentRowProps = {
   comment: Comment;

@@ -1,5 +1,3 @@
-import { installNodeFetch } from '../../service/testing/nodeFetch';
-import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 import { DetailController } from './DetailController';
 import {
   comment,
@@ -10,6 +8,8 @@ import {
   noticeRecorder,
   startDetailService,
 } from './testing/detailFixture';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
+import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 
 installNodeFetch();
 

@@ -1,9 +1,3 @@
-import type { RealtimeHandle } from '../../app/store/wsTypes';
-import { showAlert } from '../../platform/alert';
-import { logEvent } from '../../platform/analytics';
-import { pickImage } from '../../platform/imagePicker';
-import { sameId, type Listing } from '../../service/listing';
-import { callService, readJsonD, uploadPicture } from '../../service/webService';
 import { readComments, type Comment, type CommentReply } from './comment';
 import {
   checkCommentText,
@@ -16,6 +10,13 @@ import {
   TEXT_POST_FAILED,
   TEXT_TOO_LONG,
 } from './commentRules';
+import type { Listing } from '../../core/records';
+import type { RealtimeHandle } from '../../core/store/wsTypes';
+import { showAlert } from '../../platform/alert';
+import { logEvent } from '../../platform/analytics';
+import { pickImage } from '../../platform/imagePicker';
+import { sameId } from '../../service/listing';
+import { callService, readJsonD, uploadPicture } from '../../service/webService';
 
 /** The signed-in user as the detail screen writes in their name. */
 export type DetailUser = { id: number; name: string; avatar: string };

@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { informChangeBuy, informChangeFavorite, informChangePosted } from '../../app/store/actions';
-import { useAppDispatch } from '../../app/store/hooks';
-import { KeyboardScreen } from '../../app/ui/KeyboardScreen';
-import ListingCard from '../card/ListingCard';
 import type { Comment } from './comment';
 import { CommentInputBar } from './CommentInputBar';
 import { CommentRow } from './CommentRow';
 import type { DetailNavigation } from './detailNavigation';
 import { inputFocused } from './keyboard';
 import type { DetailWiring } from './useDetailController';
+import { informChangeBuy, informChangeFavorite, informChangePosted } from '../../core/store/actions';
+import { useAppDispatch } from '../../core/store/hooks';
+import { KeyboardScreen } from '../../core/ui/KeyboardScreen';
+import ListingCard from '../card/ListingCard';
 
 type Props = {
   wiring: DetailWiring;

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { installNodeFetch } from '../../service/testing/nodeFetch';
-import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 import DetailPost from './DetailPost';
 import {
   comment,
@@ -18,6 +16,8 @@ import {
   startDetailService,
   until,
 } from './testing/detailFixture';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
+import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 
 // The phone's photo picker; the adapter over it and the upload are the app's own.
 jest.mock('expo-image-picker', () => ({

@@ -1,11 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../../app/perf/renderCounter';
-import { clearAlerts } from '../../platform/alert';
-import { clearLoggedEvents, getLoggedEvents } from '../../platform/analytics';
-import type { Listing } from '../../service/listing';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
-import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 import { COMMENT_ROW_RENDER_NAME } from './CommentRow';
 import DetailPost from './DetailPost';
 import {
@@ -23,6 +17,12 @@ import {
   startDetailService,
   until,
 } from './testing/detailFixture';
+import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../../core/perf/renderCounter';
+import type { Listing } from '../../core/records';
+import { clearAlerts } from '../../platform/alert';
+import { clearLoggedEvents, getLoggedEvents } from '../../platform/analytics';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
+import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 
 installNodeFetch();
 

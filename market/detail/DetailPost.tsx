@@ -1,10 +1,10 @@
 import { useCallback, useEffect } from 'react';
 
-import type { Listing } from '../../service/listing';
 import { DetailLayout } from './DetailLayout';
 import type { DetailNavigation } from './detailNavigation';
 import { useBackButton } from './useBackButton';
 import { useDetailController } from './useDetailController';
+import type { Listing } from '../../core/records';
 
 type Props = {
   navigation: DetailNavigation;

@@ -1,8 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearLoggedEvents, getLoggedEvents } from '../../platform/analytics';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
-import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 import DetailPostByID from './DetailPostByID';
 import {
   comment,
@@ -19,6 +16,9 @@ import {
   startDetailService,
   until,
 } from './testing/detailFixture';
+import { clearLoggedEvents, getLoggedEvents } from '../../platform/analytics';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
+import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 
 installNodeFetch();
 

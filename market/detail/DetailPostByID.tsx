@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../../app/store/hooks';
 import { DetailLayout } from './DetailLayout';
 import type { DetailNavigation } from './detailNavigation';
 import { loadListingById } from './loadListingById';
 import { useBackButton } from './useBackButton';
 import { useDetailController } from './useDetailController';
+import { useAppSelector } from '../../core/store/hooks';
 
 type Props = {
   navigation: DetailNavigation;

@@ -1,10 +1,10 @@
-import { FontAwesome } from '../../app/ui/icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Picture } from '../../app/ui/Picture';
-import { date2String3, getLink } from '../../app/format';
 import type { CommentReply } from './comment';
 import { detailColors } from './detailColors';
+import { date2String3, getLink } from '../../core/format';
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
+import { Picture } from '../../core/ui/Picture';
 
 type Props = {
   reply: CommentReply;

@@ -1,7 +1,7 @@
 // The rules of writing on a listing: the length limit, the notices sent to the people concerned, and
 // what a comment, a reply or a photo comment sends to the service.
-import type { Listing } from '../../service/listing';
 import type { Comment, CommentReply } from './comment';
+import type { Listing } from '../../core/records';
 
 /** Longest comment or reply, in UTF-16 code units (an emoji outside the basic plane counts two). */
 export const COMMENT_MAX = 500;

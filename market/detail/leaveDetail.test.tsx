@@ -2,15 +2,15 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import DetailPost from './DetailPost';
 import { clearAlerts } from '../../platform/alert';
 import { clearLoggedEvents } from '../../platform/analytics';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
 import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 import { loadIconFonts } from '../card/testing/cardFixture';
 import TinBan from '../feed/TinBan';
 import { startCatalogue, type Catalogue } from '../list/testing/catalogue';
 import { renderScreen } from '../list/testing/renderScreen';
-import DetailPost from './DetailPost';
 
 installNodeFetch();
 

@@ -1,4 +1,5 @@
-import { prepareListingById, type Listing, type ListingLookups } from '../../service/listing';
+import type { Listing } from '../../core/records';
+import { prepareListingById, type ListingLookups } from '../../service/listing';
 import { callService, readJsonD } from '../../service/webService';
 
 /** A listing id from a route: a number, or its decimal text when it comes from a chat message. */

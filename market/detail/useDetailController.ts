@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { FlatList, TextInput } from 'react-native';
 
-import { useAppSelector } from '../../app/store/hooks';
 import type { Comment } from './comment';
 import type { CommentActions } from './CommentActions';
 import { DetailController } from './DetailController';
 import type { DetailNavigation } from './detailNavigation';
 import { hideKeyboard, watchKeyboard } from './keyboard';
+import { useAppSelector } from '../../core/store/hooks';
 
 /**
  * Creates the detail screen's controller and wires it to the store, the list, the text box and the

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../../app/perf/renderCounter';
-import { createAppStore } from '../../app/store/store';
-import { clearLoggedEvents, getLoggedEvents } from '../../platform/analytics';
-import { methodOf, startFakeService, type FakeReply } from '../../service/testing/fakeService';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
-import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 import DrawerContent from './DrawerContent';
+import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../../core/perf/renderCounter';
+import { createAppStore } from '../../core/store/store';
+import { clearLoggedEvents, getLoggedEvents } from '../../platform/analytics';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
+import { startStoreEffects } from '../../service/storeEffects';
+import { methodOf, startFakeService, type FakeReply } from '../../service/testing/fakeService';
+import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 
 installNodeFetch();
 
@@ -32,6 +33,7 @@ beforeEach(() => {
 
 async function renderDrawer() {
   const store = createAppStore();
+  startStoreEffects(store);
   const user = store.getState().user;
   user.lsProvince = [
     { ProvinceID: 1, ProvinceName: 'Hà Nội', CountProduct: 3 },

@@ -2,12 +2,12 @@ import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { menuChangeCategory } from '../../app/store/actions';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import { logEvent } from '../../platform/analytics';
 import { DrawerModel } from './drawerModel';
 import { Angle, drawerGreen, ProvinceRow, RootRow } from './DrawerRows';
 import { loadChildCategories } from './loadChildren';
+import { menuChangeCategory } from '../../core/store/actions';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { logEvent } from '../../platform/analytics';
 
 type Props = { navigation: { closeDrawer(): void } };
 

@@ -1,10 +1,10 @@
-import { FontAwesome } from '../../app/ui/icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { format99 } from '../../app/format';
-import { countRender } from '../../app/perf/renderCounter';
-import type { CategoryRecord, ProvinceRecord } from '../../app/store/userSlice';
+import { format99 } from '../../core/format';
+import { countRender } from '../../core/perf/renderCounter';
+import type { CategoryRecord, ProvinceRecord } from '../../core/store/userSlice';
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 
 export const drawerGreen = '#00b140';
 const lightGrey = '#e8e8e8';

@@ -1,6 +1,6 @@
-import type { MenuFilter } from '../../app/store/actions';
-import type { CategoryRecord, ProvinceRecord } from '../../app/store/userSlice';
 import { DrawerModel } from './drawerModel';
+import type { MenuFilter } from '../../core/store/actions';
+import type { CategoryRecord, ProvinceRecord } from '../../core/store/userSlice';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -1,5 +1,5 @@
-import type { MenuFilter } from '../../app/store/actions';
-import type { CategoryRecord, ProvinceRecord } from '../../app/store/userSlice';
+import type { MenuFilter } from '../../core/store/actions';
+import type { CategoryRecord, ProvinceRecord } from '../../core/store/userSlice';
 
 export type DrawerSection = 'province' | 'category' | null;
 

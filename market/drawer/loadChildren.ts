@@ -1,4 +1,4 @@
-import type { CategoryRecord } from '../../app/store/userSlice';
+import type { CategoryRecord } from '../../core/store/userSlice';
 import { callServiceJson } from '../../service/webService';
 
 function isCategory(value: unknown): value is CategoryRecord {

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Picture } from '../../app/ui/Picture';
+
+import { Picture } from '../../core/ui/Picture';
 
 /** The feed's first row: the user's avatar and the pill that opens the form for a new listing. */
 export const EntryRow = memo(function EntryRow({ avatar, onPress }: { avatar: string; onPress(): void }) {

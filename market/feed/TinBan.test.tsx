@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Linking } from 'react-native';
 
-import { menuChangeCategory } from '../../app/store/actions';
+import TinBan from './TinBan';
+import { menuChangeCategory } from '../../core/store/actions';
 import { clearAlerts } from '../../platform/alert';
 import { clearLoggedEvents } from '../../platform/analytics';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
 import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 import { DBConfig, getConfig, init, resetDatabaseForTests } from '../../storage/database';
 import { startCatalogue, type Catalogue } from '../list/testing/catalogue';
 import { renderScreen, rowIds } from '../list/testing/renderScreen';
-import TinBan from './TinBan';
 
 installNodeFetch();
 

@@ -3,15 +3,15 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
-import { informChangePosted } from '../../app/store/actions';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { EntryRow } from './EntryRow';
+import { filterOf, isReturnToForeground, isStale, ratingPromptDue, refreshHintDue } from './feedRules';
+import { showRatingPrompt } from './ratingPrompt';
+import { informChangePosted } from '../../core/store/actions';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { showToast } from '../../platform/alert';
 import { keyByIdAndDate, ListingList } from '../list/ListingList';
 import { loadProductions } from '../list/loadProductions';
 import { usePagedList } from '../list/usePagedList';
-import { EntryRow } from './EntryRow';
-import { filterOf, isReturnToForeground, isStale, ratingPromptDue, refreshHintDue } from './feedRules';
-import { showRatingPrompt } from './ratingPrompt';
 
 type Props = { navigation: StackNavigationProp<ParamListBase> };
 

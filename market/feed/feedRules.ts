@@ -1,4 +1,4 @@
-import type { MenuFilter } from '../../app/store/actions';
+import type { MenuFilter } from '../../core/store/actions';
 
 /** The feed's filter: at most one of the two ids is non-zero. */
 export type FeedFilter = { provinceID: number; categoryID: number };

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import { showAlert } from '../../platform/alert';
 import { rateApp } from '../../platform/storeReview';
 import { DBConfig, updateConfig } from '../../storage/database';

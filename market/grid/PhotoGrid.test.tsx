@@ -1,13 +1,13 @@
-import { FontAwesome } from '../../app/ui/icons/FontAwesome';
-import { MaterialIcons } from '../../app/ui/icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Dimensions } from 'react-native';
 
-import { settings } from '../../app/settings';
-import { Picture } from '../../app/ui/Picture';
 import { gridLayout } from './gridLayout';
 import { PhotoGrid } from './PhotoGrid';
+import { settings } from '../../core/settings';
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
+import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
+import { Picture } from '../../core/ui/Picture';
 
 beforeAll(() => Font.loadAsync({ ...FontAwesome.font, ...MaterialIcons.font }));
 

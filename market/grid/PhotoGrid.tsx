@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Picture } from '../../app/ui/Picture';
-import { getLink } from '../../app/format';
 import { GRID_GAP, gridLayout, type GridTile } from './gridLayout';
-import { ImageViewer } from './ImageViewer';
+import { getLink } from '../../core/format';
+import { Picture } from '../../core/ui/Picture';
+import { ImageViewer } from '../../core/ui/viewer/ImageViewer';
 
 type Props = {
   /** The listing's `ListImg`, read at each drawing. */

@@ -3,11 +3,11 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { informChangeBuy, informChangeFavorite } from '../../app/store/actions';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import type { Listing } from '../../service/listing';
-import ListingCard from '../card/ListingCard';
 import type { PagedListState } from './pagedList';
+import type { Listing } from '../../core/records';
+import { informChangeBuy, informChangeFavorite } from '../../core/store/actions';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import ListingCard from '../card/ListingCard';
 
 /** Feed and search rows: a listing whose ModifiedDate changed is drawn as a new row. */
 export const keyByIdAndDate = (item: Listing): string => `${item.ProductionID}-${item.ModifiedDate}`;

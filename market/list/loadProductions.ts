@@ -1,9 +1,5 @@
-import {
-  prepareListings,
-  type Listing,
-  type ListingLookups,
-  type PrepareOptions,
-} from '../../service/listing';
+import type { Listing } from '../../core/records';
+import { prepareListings, type ListingLookups, type PrepareOptions } from '../../service/listing';
 import { callServiceJson } from '../../service/webService';
 
 /** Listings per page of every listing list; a shorter page is the last one. */

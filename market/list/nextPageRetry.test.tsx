@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { clearAlerts } from '../../platform/alert';
 import { clearLoggedEvents } from '../../platform/analytics';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
 import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 import TinBan from '../feed/TinBan';
 import Search from '../search/Search';

@@ -1,5 +1,5 @@
-import type { Listing } from '../../service/listing';
 import { PagedList } from './pagedList';
+import type { Listing } from '../../core/records';
 
 /** A fake page source: every request waits until the test answers or fails it. */
 function fakePages() {

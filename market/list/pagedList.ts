@@ -1,5 +1,6 @@
-import { sameId, type Listing } from '../../service/listing';
 import { PAGE_SIZE } from './loadProductions';
+import type { Listing } from '../../core/records';
+import { sameId } from '../../service/listing';
 
 /** What a paged listing list shows. A new object after every change, so screens can subscribe to it. */
 export type PagedListState = {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import Search from './Search';
+import ViewAll from './ViewAll';
 import { clearAlerts } from '../../platform/alert';
 import { clearLoggedEvents, getLoggedEvents } from '../../platform/analytics';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
 import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 import { listingFixture, startCatalogue, type Catalogue } from '../list/testing/catalogue';
 import { renderScreen, rowIds, settle } from '../list/testing/renderScreen';
-import Search from './Search';
-import ViewAll from './ViewAll';
 
 installNodeFetch();
 

@@ -3,13 +3,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { informChangePosted } from '../../app/store/actions';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
+import { SearchBox } from './SearchBox';
+import { informChangePosted } from '../../core/store/actions';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { logEvent } from '../../platform/analytics';
 import { keyByIdAndDate, ListingList } from '../list/ListingList';
 import { loadProductions } from '../list/loadProductions';
 import { usePagedList } from '../list/usePagedList';
-import { SearchBox } from './SearchBox';
 
 type Props = {
   navigation: StackNavigationProp<ParamListBase>;

@@ -1,5 +1,6 @@
-import { MaterialIcons } from '../../app/ui/icons/MaterialIcons';
 import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 
 type Props = { value: string; onChangeText(text: string): void; onSubmit(): void };
 

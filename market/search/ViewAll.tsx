@@ -2,7 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 
-import { useAppSelector } from '../../app/store/hooks';
+import { useAppSelector } from '../../core/store/hooks';
 import { keyById, ListingList } from '../list/ListingList';
 import { loadProductions } from '../list/loadProductions';
 import { usePagedList } from '../list/usePagedList';

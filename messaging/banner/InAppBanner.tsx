@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { banner as appBanner, type BannerStore } from './bannerStore';
 
 /** The drop-down notice laid over every screen: a title, one line, and the action of a tap. */

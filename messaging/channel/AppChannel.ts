@@ -1,20 +1,8 @@
-import {
-  bageChatIncrease,
-  bageChatReset,
-  bageThongBaoIncrease,
-  bageThongBaoReset,
-  chatNewMess,
-  notifReceive,
-  notifRevLis,
-} from '../../app/store/actions';
-import type { RealtimeHandle } from '../../app/store/wsTypes';
-import type { NotificationRecord } from '../../storage/records';
-import type { BannerNotice } from '../banner/bannerStore';
 import type { ChannelNavigator } from './channelNavigator';
 import { Connection } from './Connection';
 import { conversationFromMessage, conversationFromSummary } from './conversationRecords';
-import { encodeFrame } from './frames';
 import { routeFrame, type FrameTarget, type HookSlot, type ReplyHandler } from './frameRouter';
+import { encodeFrame } from './frames';
 import { visibleText } from './messageText';
 import {
   readNotification,
@@ -28,6 +16,18 @@ import {
 import { mergeProvinceCounts, type CountedProvince } from './provinceCounts';
 import { screenOnTop } from './routeTracking';
 import type { SocketFactory, SocketLike } from './socketTypes';
+import type { NotificationRecord } from '../../core/records';
+import {
+  bageChatIncrease,
+  bageChatReset,
+  bageThongBaoIncrease,
+  bageThongBaoReset,
+  chatNewMess,
+  notifReceive,
+  notifRevLis,
+} from '../../core/store/actions';
+import type { RealtimeHandle } from '../../core/store/wsTypes';
+import type { BannerNotice } from '../banner/bannerStore';
 
 /** The fields of the user slice that the channel reads and writes in place. */
 export type ChannelUser = {

@@ -1,5 +1,5 @@
-import type { ConversationRecord } from '../../storage/records';
 import type { IncomingChatMessage, OfflineSummary } from './payloads';
+import type { ConversationRecord } from '../../core/records';
 
 /** The conversation record of a message that arrived for a conversation not on screen: unread. */
 export function conversationFromMessage(m: IncomingChatMessage, now: number): ConversationRecord {

@@ -1,15 +1,15 @@
 import { AppState } from 'react-native';
 
-import { navigationRef } from '../../app/navigation/navigationRef';
-import { settings } from '../../app/settings';
+import { AppChannel, type ChannelUser } from './AppChannel';
+import { createChannelNavigator } from './channelNavigator';
+import type { SocketFactory } from './socketTypes';
+import { navigationRef } from '../../core/navigation/navigationRef';
+import { settings } from '../../core/settings';
 import { sessionToken } from '../../service/session';
 import { callServiceJson } from '../../service/webService';
 import { insertANotif } from '../../storage/notificationStore';
 import { banner } from '../banner/bannerStore';
 import { outbox } from '../outbox/Outbox';
-import { AppChannel, type ChannelUser } from './AppChannel';
-import { createChannelNavigator } from './channelNavigator';
-import type { SocketFactory } from './socketTypes';
 
 type StoreLike = { dispatch: (action: { type: string }) => unknown; getState: () => { user: ChannelUser } };
 

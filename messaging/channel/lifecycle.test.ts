@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { countingSockets } from './testing/loopbackServer';
 import { startHarness, waitUntil, type Harness } from './testing/channelHarness';
+import { countingSockets } from './testing/loopbackServer';
 
 // Real sockets on loopback with fake timers: the I/O hooks stay real, the clocks are fake.
 const realIo = ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'] as const;

@@ -1,4 +1,4 @@
-import type { NotificationRecord } from '../../storage/records';
+import type { NotificationRecord } from '../../core/records';
 
 // Readers for what the real-time server and the push service send. Each returns null for a value
 // of the wrong shape, which the caller then drops.

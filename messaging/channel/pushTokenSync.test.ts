@@ -1,16 +1,15 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
+import { syncPushToken, type PushTokenDevice } from './pushTokenSync';
+import { userChannel } from './testing/channelHarness';
+import { waitUntil } from './testing/loopbackServer';
 import { createPushEvents } from '../../platform/pushEvents';
 import { databaseFileName } from '../../server/db/openDatabase';
 import { SessionStore } from '../../server/security/sessions';
 import { startServer } from '../../server/startServer';
-import { syncPushToken, type PushTokenDevice } from './pushTokenSync';
-import { userChannel } from './testing/channelHarness';
-import { waitUntil } from './testing/loopbackServer';
 
 // The phone's channel against the project's stand-in real-time server: the device's push token
 // follows its USER_ID tag into the server's table of devices.

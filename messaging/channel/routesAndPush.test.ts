@@ -1,5 +1,5 @@
-import { bageChatIncrease, bageThongBaoIncrease } from '../../app/store/actions';
 import { startHarness, wireMessage, type Harness } from './testing/channelHarness';
+import { bageChatIncrease, bageThongBaoIncrease } from '../../core/store/actions';
 
 let h: Harness;
 beforeEach(async () => {

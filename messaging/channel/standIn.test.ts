@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { getChatSesion } from '../../app/format';
-import { createAppStore, type AppStore } from '../../app/store/store';
+import { AppChannel } from './AppChannel';
+import { getChatSesion } from '../../core/format';
+import { createAppStore, type AppStore } from '../../core/store/store';
 import { startServer } from '../../server/startServer';
 import { BannerStore } from '../banner/bannerStore';
-import { AppChannel } from './AppChannel';
 import { recordingNavigator } from './testing/channelHarness';
 import { NodeWebSocket, waitUntil } from './testing/loopbackServer';
 import { openStandInAccount } from './testing/standInAccount';

@@ -1,3 +1,5 @@
+import { ChatController, type ChatState } from './ChatController';
+import type { ChatMessage } from './chatRows';
 import {
   startHarness,
   waitUntil,
@@ -7,8 +9,6 @@ import {
 } from '../channel/testing/channelHarness';
 import { Outbox } from '../outbox/Outbox';
 import { MemoryOutboxStorage } from '../outbox/testing/memoryOutboxStorage';
-import { ChatController, type ChatState } from './ChatController';
-import type { ChatMessage } from './chatRows';
 
 // The chat screen's logic on a real channel over a loopback WebSocket; clocks fake, I/O real.
 const realIo = ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'] as const;

@@ -1,9 +1,3 @@
-import { chatNewMess } from '../../app/store/actions';
-import { getLink, guid } from '../../app/format';
-import type { ConversationRecord } from '../../storage/records';
-import type { IncomingChatMessage } from '../channel/payloads';
-import { clipMessage, MAX_MESSAGE_LENGTH } from '../outbox/messageLimit';
-import type { Outbox, SendPayload } from '../outbox/Outbox';
 import type { ChatChannel } from './chatChannel';
 import {
   appendRow,
@@ -16,6 +10,12 @@ import {
   updateRow,
   type ChatRow,
 } from './chatRows';
+import { getLink, guid } from '../../core/format';
+import type { ConversationRecord } from '../../core/records';
+import { chatNewMess } from '../../core/store/actions';
+import type { IncomingChatMessage } from '../channel/payloads';
+import { clipMessage, MAX_MESSAGE_LENGTH } from '../outbox/messageLimit';
+import type { Outbox, SendPayload } from '../outbox/Outbox';
 
 /** Route parameters of the chat screen. */
 export type ChatParams = { fname: string; fuid: number; favar: string; session: string; stt: string };

@@ -1,7 +1,7 @@
-import { FontAwesome } from '../../app/ui/icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 import { MAX_MESSAGE_LENGTH, TEXT_MESSAGE_LIMIT } from '../outbox/messageLimit';
 
 export const INITIAL_INPUT_HEIGHT = 40;

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { wsInitWebsocket } from '../../app/store/actions';
-import { startHarness, waitUntil, wireMessage, type Harness } from '../channel/testing/channelHarness';
 import ChatPrivate from './ChatPrivate';
+import { wsInitWebsocket } from '../../core/store/actions';
+import { startHarness, waitUntil, wireMessage, type Harness } from '../channel/testing/channelHarness';
 
 // The chat screen in a small stack on a real channel over a loopback WebSocket.
 

@@ -1,4 +1,3 @@
-import { FontAwesome } from '../../app/ui/icons/FontAwesome';
 import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import {
@@ -13,19 +12,20 @@ import {
 import { FlatList, Keyboard, Pressable, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { AppStore } from '../../app/store/store';
-import { KeyboardScreen } from '../../app/ui/KeyboardScreen';
-import { ImageViewer } from '../../market/grid/ImageViewer';
-import { uploadPicture } from '../../service/webService';
-import { outbox } from '../outbox/Outbox';
-import { PhotoPanel } from '../photos/PhotoPanel';
 import { asChatChannel } from './chatChannel';
 import { ChatController, type ChatParams } from './ChatController';
-import type { ChatRow } from './chatRows';
 import { ChatInputRow } from './ChatInputRow';
+import type { ChatRow } from './chatRows';
 import { ChatTitle } from './ChatTitle';
 import { MessageList } from './MessageList';
 import type { RowActions } from './MessageRow';
+import type { AppStore } from '../../core/store/store';
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
+import { KeyboardScreen } from '../../core/ui/KeyboardScreen';
+import { ImageViewer } from '../../core/ui/viewer/ImageViewer';
+import { uploadPicture } from '../../service/webService';
+import { outbox } from '../outbox/Outbox';
+import { PhotoPanel } from '../photos/PhotoPanel';
 
 type Props = {
   navigation: StackNavigationProp<ParamListBase>;

@@ -1,10 +1,10 @@
 import { memo, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Picture as CachedPicture } from '../../app/ui/Picture';
-import { date2String3 } from '../../app/format';
-import { countRender } from '../../app/perf/renderCounter';
 import type { ChatRow } from './chatRows';
+import { date2String3 } from '../../core/format';
+import { countRender } from '../../core/perf/renderCounter';
+import { Picture as CachedPicture } from '../../core/ui/Picture';
 
 export type RowActions = {
   myId: number;

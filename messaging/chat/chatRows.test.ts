@@ -1,4 +1,3 @@
-import { settings } from '../../app/settings';
 import {
   appendRow,
   markRuns,
@@ -8,6 +7,7 @@ import {
   removeRowAt,
   type ChatMessage,
 } from './chatRows';
+import { settings } from '../../core/settings';
 
 const msg = (ID: number | string, Us: number, M = `tin ${ID}`): ChatMessage => ({ ID, S: '3-7', Us, M });
 const runs = (rows: { lastOfRun: boolean }[]) => rows.map((r) => (r.lastOfRun ? 'x' : '.')).join('');

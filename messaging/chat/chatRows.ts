@@ -1,4 +1,4 @@
-import { getLink, IsImageLing } from '../../app/format';
+import { getLink, IsImageLing } from '../../core/format';
 
 /** One chat message as the real-time server sends it; ID is a UUID text until the server confirms it. */
 export type ChatMessage = {

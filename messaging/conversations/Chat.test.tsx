@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../../app/perf/renderCounter';
-import { chatInit, chatNewMess } from '../../app/store/actions';
-import { createAppStore } from '../../app/store/store';
-import { conversation } from '../../app/store/testRecords';
-import { AlertHost } from '../../platform/AlertHost';
+import Chat from './Chat';
+import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../../core/perf/renderCounter';
+import { STT_OPENED, STT_UNREAD, type ConversationRecord } from '../../core/records';
+import { chatInit, chatNewMess } from '../../core/store/actions';
+import { createAppStore } from '../../core/store/store';
+import { conversation } from '../../core/store/testRecords';
 import { clearAlerts } from '../../platform/alert';
+import { AlertHost } from '../../platform/AlertHost';
+import { startStoreEffects } from '../../service/storeEffects';
 import { getAllConversation, insertAconverstation } from '../../storage/conversationStore';
 import { init, resetDatabaseForTests } from '../../storage/database';
-import { STT_OPENED, STT_UNREAD, type ConversationRecord } from '../../storage/records';
-import Chat from './Chat';
 
 const TODAY_9_05 = new Date(new Date().setHours(9, 5, 0, 0)).getTime();
 const FEB_3_2020 = new Date(2020, 1, 3, 15, 30).getTime();
@@ -51,6 +52,7 @@ afterEach(() => {
 async function renderChat(records: ConversationRecord[]) {
   for (const record of records) await insertAconverstation(record);
   const store = createAppStore();
+  startStoreEffects(store);
   store.dispatch(chatInit(await getAllConversation()));
   const opened: { name: string; params?: object }[] = [];
   const navigation = { navigate: (name: string, params?: object) => void opened.push({ name, params }) };

@@ -2,13 +2,13 @@ import { useCallback, useMemo, useReducer } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useAppSelector } from '../../app/store/hooks';
-import type { AppStore } from '../../app/store/store';
-import { showAlert } from '../../platform/alert';
-import { deleteAconverstation } from '../../storage/conversationStore';
-import type { ConversationRecord } from '../../storage/records';
 import { ConversationRow } from './ConversationRow';
 import { chatParamsOf, removeConversation } from './conversationRows';
+import type { ConversationRecord } from '../../core/records';
+import { useAppSelector } from '../../core/store/hooks';
+import type { AppStore } from '../../core/store/store';
+import { showAlert } from '../../platform/alert';
+import { deleteAconverstation } from '../../storage/conversationStore';
 
 /** The part of the tab's navigation that is used: opening a route of the main stack or a tab. */
 type Props = { navigation: { navigate(name: string, params?: object): void } };

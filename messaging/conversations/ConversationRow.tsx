@@ -1,12 +1,12 @@
-import { FontAwesome } from '../../app/ui/icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Picture } from '../../app/ui/Picture';
-import { date2String4, getLink } from '../../app/format';
-import { countRender } from '../../app/perf/renderCounter';
-import { STT_UNREAD, type ConversationRecord } from '../../storage/records';
 import { conversationIdentity, lastMessageLine } from './conversationRows';
+import { date2String4, getLink } from '../../core/format';
+import { countRender } from '../../core/perf/renderCounter';
+import { STT_UNREAD, type ConversationRecord } from '../../core/records';
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
+import { Picture } from '../../core/ui/Picture';
 
 type Props = {
   record: ConversationRecord;

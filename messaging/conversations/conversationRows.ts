@@ -1,5 +1,5 @@
-import { IsImageLing } from '../../app/format';
-import type { ConversationRecord } from '../../storage/records';
+import { IsImageLing } from '../../core/format';
+import type { ConversationRecord } from '../../core/records';
 import { visibleText } from '../channel/messageText';
 
 /** What a conversation row shows of the record: it is drawn again only when this text changes. */

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Picture } from '../../app/ui/Picture';
-import { date2String4, getLink } from '../../app/format';
-import { countRender } from '../../app/perf/renderCounter';
-import type { NotificationRecord } from '../../storage/records';
+import { date2String4, getLink } from '../../core/format';
+import { countRender } from '../../core/perf/renderCounter';
+import type { NotificationRecord } from '../../core/records';
+import { Picture } from '../../core/ui/Picture';
 
 type Props = { record: NotificationRecord; onOpen(record: NotificationRecord): void };
 

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../../app/perf/renderCounter';
-import { notifReceive } from '../../app/store/actions';
-import { createAppStore } from '../../app/store/store';
-import { notification } from '../../app/store/testRecords';
+import ThongBao from './ThongBao';
+import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../../core/perf/renderCounter';
+import type { NotificationRecord } from '../../core/records';
+import { notifReceive } from '../../core/store/actions';
+import { createAppStore } from '../../core/store/store';
+import { notification } from '../../core/store/testRecords';
+import { startStoreEffects } from '../../service/storeEffects';
 import { init, resetDatabaseForTests } from '../../storage/database';
 import { getLastIDNotif, getNotifs, insertANotif } from '../../storage/notificationStore';
-import type { NotificationRecord } from '../../storage/records';
-import ThongBao from './ThongBao';
 
 beforeEach(async () => {
   await resetDatabaseForTests();
@@ -22,6 +23,7 @@ const ids = (from: number, to: number) => Array.from({ length: from - to + 1 }, 
 async function renderThongBao(count: number, over: (id: number) => Partial<NotificationRecord> = () => ({})) {
   for (let id = 1; id <= count; id++) void insertANotif({ ...notification(id), ...over(id) });
   const store = createAppStore();
+  startStoreEffects(store);
   store.getState().notification.ls = await getNotifs(((await getLastIDNotif()) ?? 0) + 1);
   const opened: { name: string; params?: object }[] = [];
   const navigation = { navigate: (name: string, params?: object) => void opened.push({ name, params }) };

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useAppSelector } from '../../app/store/hooks';
-import type { AppStore } from '../../app/store/store';
-import { getNotifs } from '../../storage/notificationStore';
-import type { NotificationRecord } from '../../storage/records';
 import { createNotificationPager } from './notificationPaging';
 import { notificationRoute } from './notificationRoute';
 import { NotificationRow } from './NotificationRow';
+import type { NotificationRecord } from '../../core/records';
+import { useAppSelector } from '../../core/store/hooks';
+import type { AppStore } from '../../core/store/store';
+import { getNotifs } from '../../storage/notificationStore';
 
 /** The part of the tab's navigation that is used: opening a route of the main stack or a tab. */
 type Props = { navigation: { navigate(name: string, params?: object): void } };

@@ -1,6 +1,6 @@
-import { notification } from '../../app/store/testRecords';
-import type { NotificationRecord } from '../../storage/records';
 import { createNotificationPager } from './notificationPaging';
+import type { NotificationRecord } from '../../core/records';
+import { notification } from '../../core/store/testRecords';
 
 describe('notification pager', () => {
   it('after a failed read clears the flag, so the next end of the list reads the same page again', async () => {

@@ -1,4 +1,4 @@
-import type { NotificationRecord } from '../../storage/records';
+import type { NotificationRecord } from '../../core/records';
 
 /** Reads at most one page of stored notifications whose id is below `limit`, highest first. */
 export type PageReader = (limit: number) => Promise<NotificationRecord[]>;

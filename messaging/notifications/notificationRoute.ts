@@ -1,4 +1,4 @@
-import type { NotificationRecord } from '../../storage/records';
+import type { NotificationRecord } from '../../core/records';
 
 const ORDERED = 'đã đặt mua';
 

@@ -1,12 +1,12 @@
-import { closeDatabase, init, resetDatabaseForTests } from '../../storage/database';
-import { getOutbox, insertOutbox } from '../../storage/outboxStore';
-import { waitUntil } from '../channel/testing/loopbackServer';
-import type { ChatRow } from '../chat/chatRows';
 import { MAX_MESSAGE_LENGTH } from './messageLimit';
 import { MAX_ATTEMPTS, Outbox, REPLY_TIMEOUT_MS } from './Outbox';
 import { deviceOutboxStorage } from './outboxStorage';
 import { LossyProxy } from './testing/lossyProxy';
 import { StandInChat, type ChatParty } from './testing/standInChat';
+import { closeDatabase, init, resetDatabaseForTests } from '../../storage/database';
+import { getOutbox, insertOutbox } from '../../storage/outboxStore';
+import { waitUntil } from '../channel/testing/loopbackServer';
+import type { ChatRow } from '../chat/chatRows';
 
 // The outbox over the real channel and the project's stand-in back end, on the device's real SQLite
 // file: the faults that lost or mislabelled messages. Clocks fake (reconnect, reply time-out), I/O real.

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import type { InboundFrame } from '../channel/frames';
-import type { ReplyHandler } from '../channel/frameRouter';
-import type { SocketLike } from '../channel/socketTypes';
-import type { ChatChannel } from '../chat/chatChannel';
 import { MAX_MESSAGE_LENGTH } from './messageLimit';
 import { Outbox, REPLY_TIMEOUT_MS, type Confirmation } from './Outbox';
+import type { ReplyHandler } from '../channel/frameRouter';
+import type { InboundFrame } from '../channel/frames';
+import type { SocketLike } from '../channel/socketTypes';
+import type { ChatChannel } from '../chat/chatChannel';
 import { MemoryOutboxStorage } from './testing/memoryOutboxStorage';
 
 // A model of the outbox's world: a channel whose connections drop, a server that stores one message per

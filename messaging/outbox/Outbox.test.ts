@@ -1,6 +1,6 @@
-import { startHarness, waitUntil } from '../channel/testing/channelHarness';
 import { Outbox } from './Outbox';
 import { MemoryOutboxStorage } from './testing/memoryOutboxStorage';
+import { startHarness, waitUntil } from '../channel/testing/channelHarness';
 
 // The outbox over the real channel and a loopback server that answers only what it is told to.
 

@@ -1,8 +1,8 @@
+import { fitsInFrame } from './messageLimit';
+import { deviceOutboxStorage, type OutboxStorage } from './outboxStorage';
 import type { OutboxRecord } from '../../storage/outboxStore';
 import type { InboundFrame } from '../channel/frames';
 import type { ChatChannel } from '../chat/chatChannel';
-import { fitsInFrame } from './messageLimit';
-import { deviceOutboxStorage, type OutboxStorage } from './outboxStorage';
 
 /** The members of one `sendMess`. */
 export type SendPayload = { s: string; m: string; ur: number; ar: string; nr: string };

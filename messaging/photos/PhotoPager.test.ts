@@ -1,6 +1,6 @@
-import type { LibraryPage } from '../../platform/photoLibrary';
-import { fitActions } from './resizePhoto';
 import { PhotoPager, type PhotoLibrary } from './PhotoPager';
+import { fitActions } from './resizePhoto';
+import type { LibraryPage } from '../../platform/photoLibrary';
 
 /** A photo library of `total` photos, newest first, whose cursor is the index of a page's last photo. */
 class FakeLibrary implements PhotoLibrary {

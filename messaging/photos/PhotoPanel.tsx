@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PhotoPager, type PhotoLibrary } from './PhotoPager';
+import { resizePhoto } from './resizePhoto';
 import {
   getPhotoPage,
   hasPhotoLibrary,
@@ -8,8 +10,6 @@ import {
   requestPhotoPermission,
   type LibraryPhoto,
 } from '../../platform/photoLibrary';
-import { PhotoPager, type PhotoLibrary } from './PhotoPager';
-import { resizePhoto } from './resizePhoto';
 
 type Props = {
   visible: boolean;

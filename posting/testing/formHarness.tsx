@@ -7,11 +7,12 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../app/store/store';
-import type { UserSlice } from '../../app/store/userSlice';
+import type { Listing } from '../../core/records';
+import { createAppStore } from '../../core/store/store';
+import type { UserSlice } from '../../core/store/userSlice';
 import { AlertHost } from '../../platform/AlertHost';
 import type { PickedImage } from '../../platform/imagePicker';
-import type { Listing } from '../../service/listing';
+import { startStoreEffects } from '../../service/storeEffects';
 import CreatePost from '../CreatePost';
 import EditPost from '../EditPost';
 
@@ -101,6 +102,7 @@ const Stack = createStackNavigator();
 /** Opens the form over a first screen ("Trang đầu", shown again once the form is closed). */
 export async function renderForm(open: Opened) {
   const store = createAppStore();
+  startStoreEffects(store);
   fillUser(store.getState().user);
   const view = render(
     <Provider store={store}>

@@ -1,12 +1,12 @@
 // The loopback web service of the form's tests: uploads answer stored paths in turn (or what a test
 // queues), UpdateProduction answers what the test sets, LoadCategoryPro one child category.
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
 import {
   methodOf,
   startFakeService,
   type FakeReply,
   type ReceivedRequest,
 } from '../../service/testing/fakeService';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
 import { setServiceBaseUrl } from '../../service/webService';
 import type { ListingArgs } from '../updateProduction';
 

@@ -2,6 +2,7 @@
 // connections on the shared port) or the real-time server. It opens its own handle on the shared
 // SQLite file, serves until the primary says stop (or goes away), then closes and exits.
 import type http from 'node:http';
+
 import { openDatabase, type Db } from '../db/openDatabase';
 import { closeHttpServer, listenRealtime, listenWebService, type ServerSettings } from '../startServer';
 import { isStart, isStop, type FromServerProcess, type Role } from './messages';

@@ -6,6 +6,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
+
 import { servicePath } from '../http/createHttpServer';
 import { startMainProcess, type MainProcess } from '../testing/mainProcess';
 

@@ -7,6 +7,7 @@ import cluster from 'node:cluster';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import { checkpoint } from '../db/openDatabase';
 import {
   prepareData,

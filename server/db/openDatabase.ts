@@ -1,9 +1,10 @@
 // Opens (and on first start creates) the one SQLite file of the back end. Several processes open it at
 // once (the web service's workers and the real-time server): WAL lets readers run beside the one writer,
 // and a writer that finds the file locked waits up to the busy timeout instead of failing.
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+
 import { counterSql, recountSql, schemaSql, schemaVersion } from './schema';
 import { cacheStatements } from './statementCache';
 

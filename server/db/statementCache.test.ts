@@ -1,13 +1,14 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+
+import { openDatabase, type Db } from './openDatabase';
+import { cacheStatements, statementCacheStats } from './statementCache';
 import { seedDemo } from '../demo/seedDemo';
 import { listingMethods } from '../methods/listings';
 import { defaultLoginLimits } from '../security/loginThrottle';
 import { SessionStore } from '../security/sessions';
-import { openDatabase, type Db } from './openDatabase';
-import { cacheStatements, statementCacheStats } from './statementCache';
 
 describe('the statement cache', () => {
   let db: Database.Database;

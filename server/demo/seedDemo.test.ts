@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Listing } from '../methods/listingRecord';
-import { signIn, startTestServer } from '../testing/testServer';
+
 import { demoAccounts } from './accounts';
 import { statusIds } from './lookups';
+import type { Listing } from '../methods/listingRecord';
+import { signIn, startTestServer } from '../testing/testServer';
 
 const feed = { pageIndex: 0, pagesize: 100, provinceID: 0, categoryID: 0, keyword: '', userID: 0 };
 

@@ -1,14 +1,14 @@
 // Seeds lookups and demo data once, on the first start of a data folder.
-import type { Db } from '../db/openDatabase';
-import { detectImageType } from '../http/imageType';
-import { storePicture } from '../http/pictureStore';
-import { hashPassword } from '../security/passwordHash';
-import { foldVietnamese } from '../text/foldVietnamese';
 import { demoAccounts, type DemoAccount } from './accounts';
 import { listings } from './listings';
 import { categories, statuses, transports, units } from './lookups';
 import { avatarPicture, productPicture } from './makePng';
 import { provinceSort, provinces } from './provinces';
+import type { Db } from '../db/openDatabase';
+import { detectImageType } from '../http/imageType';
+import { storePicture } from '../http/pictureStore';
+import { hashPassword } from '../security/passwordHash';
+import { foldVietnamese } from '../text/foldVietnamese';
 
 const seededKey = 'demo_seeded';
 const hour = 3_600_000;

@@ -1,5 +1,6 @@
 // Cross-origin access for the web build of the app, which runs on its own origin.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { sessionHeader } from '../security/sessions';
 
 export function allowedOrigin(req: IncomingMessage, origins: readonly string[]): string | null {

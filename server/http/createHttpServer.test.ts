@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { makePng } from '../demo/makePng';
-import { newAccount, startTestServer, type TestServer } from '../testing/testServer';
-import { jsonMethods, uploadMethodNames } from '../methods/registry';
+
 import { picturesDir } from './pictureStore';
+import { makePng } from '../demo/makePng';
+import { jsonMethods, uploadMethodNames } from '../methods/registry';
 import { probeBoundary, rawPost, uploadForm, type Cut } from '../testing/rawHttp';
+import { newAccount, startTestServer, type TestServer } from '../testing/testServer';
 
 const origin = 'http://127.0.0.1:8081';
 const maxUploadBytes = 64 * 1024;

@@ -1,11 +1,6 @@
 // The HTTP server: the web service's methods, the uploads, stored pictures and the development views.
 import http from 'node:http';
-import type { Db } from '../db/openDatabase';
-import { BadRequest, type Args } from '../methods/args';
-import { callerAllowed, unauthorized, type Method, type ServiceContext } from '../methods/method';
-import { isUploadMethod, jsonMethods } from '../methods/registry';
-import type { LoginLimits } from '../security/loginThrottle';
-import { sessionHeader, type Session, type SessionStore } from '../security/sessions';
+
 import { answerPreflight, applyCors } from './cors';
 import { devRoutes } from './devRoutes';
 import { HttpError, sendError, sendJson } from './httpError';
@@ -13,6 +8,12 @@ import { readBody } from './readBody';
 import { sendReply } from './sendReply';
 import { servePicture } from './servePicture';
 import { handleUpload } from './uploadRoute';
+import type { Db } from '../db/openDatabase';
+import { BadRequest, type Args } from '../methods/args';
+import { callerAllowed, unauthorized, type Method, type ServiceContext } from '../methods/method';
+import { isUploadMethod, jsonMethods } from '../methods/registry';
+import type { LoginLimits } from '../security/loginThrottle';
+import { sessionHeader, type Session, type SessionStore } from '../security/sessions';
 
 export const servicePath = '/DesktopModules/MarvoCC/Services/MarvoSer.asmx/';
 const maxJsonBytes = 1024 * 1024;

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { makePng } from '../demo/makePng';
-import { newAccount, startTestServer, type TestServer } from '../testing/testServer';
+
 import { requestedWidth } from './pictureRendition';
 import { picturesDir } from './pictureStore';
+import { makePng } from '../demo/makePng';
+import { newAccount, startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let userId: string;

@@ -6,10 +6,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+
 import { HttpError } from './httpError';
 import { picturesDir } from './pictureStore';
 
-/** The widths renditions come in; the app asks for these (app/ui/renditionUrl.ts). */
+/** The widths renditions come in; the app asks for these (core/ui/renditionUrl.ts). */
 export const renditionWidths = [64, 128, 256, 512, 1024] as const;
 
 // Pictures are capped in bytes at upload; this caps what a small file may decode to.

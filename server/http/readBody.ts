@@ -1,5 +1,6 @@
 // Reads a request body into memory, refusing one over the limit.
 import type { IncomingMessage } from 'node:http';
+
 import { HttpError } from './httpError';
 
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {

@@ -1,6 +1,7 @@
 // The two multipart uploads: part "photo" (the picture) and part "userid" (the sender).
-import type { IncomingMessage } from 'node:http';
 import busboy from 'busboy';
+import type { IncomingMessage } from 'node:http';
+
 import { HttpError } from './httpError';
 
 export type ReceivedUpload = { photo: Buffer; userId: string };

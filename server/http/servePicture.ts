@@ -1,6 +1,7 @@
 // GET and HEAD of stored pictures, readable from pages of any origin; `?w=<pixels>` asks a smaller rendition.
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { HttpError } from './httpError';
 import { renditionFile, requestedWidth } from './pictureRendition';
 import { pictureFile } from './pictureStore';

@@ -1,12 +1,13 @@
 // UploadFile and UploadAvata: store the picture under a new name and answer its path wrapped in one XML element.
 import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
-import type { Db } from '../db/openDatabase';
-import type { UploadMethodName } from '../methods/registry';
+
 import { HttpError } from './httpError';
 import { detectImageType } from './imageType';
 import { pictureFile, storePicture } from './pictureStore';
 import { receiveUpload } from './receiveUpload';
+import type { Db } from '../db/openDatabase';
+import type { UploadMethodName } from '../methods/registry';
 
 export type UploadDeps = { db: Db; dataDir: string; maxUploadBytes: number };
 

@@ -1,6 +1,8 @@
 // Who may call what: every method that acts for a user or shows what only that user may see, called
 // without a session, with another user's and with a signed-out one, is refused and changes nothing;
 // the owner's call goes through. Methods without such a check are listed as public on purpose.
+import { jsonMethods } from './registry';
+import { makePng } from '../demo/makePng';
 import { makeRequestToken } from '../security/requestToken';
 import { databaseDigest } from '../testing/databaseDigest';
 import {
@@ -12,8 +14,6 @@ import {
   startTestServer,
   type TestServer,
 } from '../testing/testServer';
-import { makePng } from '../demo/makePng';
-import { jsonMethods } from './registry';
 
 const key = 'AccessKey16char!';
 let server: TestServer;

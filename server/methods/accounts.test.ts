@@ -1,9 +1,10 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+
+import { maxLength } from './limits';
 import { databaseFileName } from '../db/openDatabase';
 import { demoAccount } from '../demo/accounts';
-import { maxLength } from './limits';
 import { newAccount, signIn, startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;

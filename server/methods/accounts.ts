@@ -1,11 +1,11 @@
 // Sign-in, registration and the profile.
-import type { Db } from '../db/openDatabase';
-import { beginLogin } from '../security/loginThrottle';
-import { hashPassword, verifyPassword } from '../security/passwordHash';
 import { boolArg, intArg, textArg } from './args';
 import { fits, knownAvatar, maxLength } from './limits';
 import { jsonText, noArgs, userField, withArgs, type MethodGroup } from './method';
 import { loadUserInfo } from './userInfo';
+import type { Db } from '../db/openDatabase';
+import { beginLogin } from '../security/loginThrottle';
+import { hashPassword, verifyPassword } from '../security/passwordHash';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

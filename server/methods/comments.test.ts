@@ -1,3 +1,4 @@
+import type { Listing } from './listingRecord';
 import {
   commentFields,
   newAccount,
@@ -6,7 +7,6 @@ import {
   type Account,
   type TestServer,
 } from '../testing/testServer';
-import type { Listing } from './listingRecord';
 
 let server: TestServer;
 beforeAll(async () => {

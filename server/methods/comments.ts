@@ -1,7 +1,7 @@
 // Comments of a listing (productions whose parent is the listing) with their replies, oldest first.
-import type { Db } from '../db/openDatabase';
 import { intArg } from './args';
 import { isoTime, jsonText, withArgs, type MethodGroup } from './method';
+import type { Db } from '../db/openDatabase';
 
 export const commentPageSize = 10;
 

@@ -1,6 +1,7 @@
 // Every method of the web service, called with exactly the fields and JSON types the app sends, answers
 // `d` of the kind the app reads, and its records carry the fields the app reads, with their JSON types.
 import { readDevSettings } from '../config';
+import { jsonMethods, uploadMethodNames } from './registry';
 import { demoAccount, type DemoAccount } from '../demo/accounts';
 import { productPicture } from '../demo/makePng';
 import { makeRequestToken } from '../security/requestToken';
@@ -11,7 +12,6 @@ import {
   startTestServer,
   type TestServer,
 } from '../testing/testServer';
-import { jsonMethods, uploadMethodNames } from './registry';
 
 type FieldType = 'int' | 'number' | 'string' | 'bool' | 'date' | 'list';
 type Shape = Record<string, FieldType>;

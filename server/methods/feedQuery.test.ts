@@ -1,9 +1,10 @@
 // The feed's query against a straightforward one (a count and a mark per row, OFFSET paging) on the
 // same data: every filter, page and viewer must give the same listings, counts and marks, in order.
-import path from 'node:path';
 import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import type { Listing, ListingRow } from './listingRecord';
 import { databaseFileName } from '../db/openDatabase';
-import { foldVietnamese } from '../text/foldVietnamese';
 import { productPicture } from '../demo/makePng';
 import {
   commentFields,
@@ -13,7 +14,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../testing/testServer';
-import type { Listing, ListingRow } from './listingRecord';
+import { foldVietnamese } from '../text/foldVietnamese';
 
 const referenceSql = `
   SELECT p.id, p.user_id, u.display_name, u.avatar, p.content, p.price, p.unit_id, p.transport_id, p.status_id,

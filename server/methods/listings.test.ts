@@ -1,3 +1,4 @@
+import type { Listing } from './listingRecord';
 import {
   newAccount,
   postListing,
@@ -5,7 +6,6 @@ import {
   listingFields,
   type TestServer,
 } from '../testing/testServer';
-import type { Listing } from './listingRecord';
 
 let server: TestServer;
 beforeAll(async () => {

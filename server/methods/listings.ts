@@ -1,10 +1,10 @@
 // Listings: the feed, one listing, the user's saved and posted lists, likes, saves, deletion, back to the top.
+import { BadRequest, intArg, textArg } from './args';
+import { listingJsonSql, listingSelect, toListings, type ListingRow } from './listingRecord';
+import { isoTime, jsonText, sessionOf, unauthorized, userField, withArgs, type MethodGroup } from './method';
+import { updateProduction } from './updateProduction';
 import type { Db } from '../db/openDatabase';
 import { foldVietnamese } from '../text/foldVietnamese';
-import { BadRequest, intArg, textArg } from './args';
-import { isoTime, jsonText, sessionOf, unauthorized, userField, withArgs, type MethodGroup } from './method';
-import { listingJsonSql, listingSelect, toListings, type ListingRow } from './listingRecord';
-import { updateProduction } from './updateProduction';
 
 export const maxPageSize = 100;
 

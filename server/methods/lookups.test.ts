@@ -1,5 +1,5 @@
-import { startTestServer, type TestServer } from '../testing/testServer';
 import type { Listing } from './listingRecord';
+import { startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 // What a web-service method is: a function from the request fields to the value of "d", with who may call it.
+import { intArg, type Args } from './args';
 import type { Db } from '../db/openDatabase';
 import type { LoginLimits } from '../security/loginThrottle';
 import type { Session, SessionStore } from '../security/sessions';
-import { intArg, type Args } from './args';
 
 export type ServiceContext = {
   db: Db;

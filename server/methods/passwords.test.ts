@@ -1,9 +1,10 @@
-import path from 'node:path';
 import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import { forgetPasswordReply } from './passwords';
 import { databaseFileName } from '../db/openDatabase';
 import { makeRequestToken } from '../security/requestToken';
 import { newAccount, signIn, startTestServer, type TestServer } from '../testing/testServer';
-import { forgetPasswordReply } from './passwords';
 
 const key = 'TestKey-16chars!';
 const appLink = 'http://127.0.0.1:8081';

@@ -1,6 +1,10 @@
 // Password recovery (a mail with a one-time link in the development outbox) and the password change.
+import { intArg, textArg } from './args';
+import { fits, maxLength } from './limits';
+import { withArgs, type MethodGroup } from './method';
 import type { Db } from '../db/openDatabase';
 import { hashPassword } from '../security/passwordHash';
+import { checkRequestToken } from '../security/requestToken';
 import {
   issueResetCode,
   requestTokenSpent,
@@ -8,10 +12,6 @@ import {
   spendRequestToken,
   spendResetCodes,
 } from '../security/resetCodes';
-import { checkRequestToken } from '../security/requestToken';
-import { intArg, textArg } from './args';
-import { fits, maxLength } from './limits';
-import { withArgs, type MethodGroup } from './method';
 
 export const changePassPurpose = 'ChangePass';
 

@@ -1,8 +1,8 @@
 // UpdateProduction: creates (id 0) or changes a listing, a comment or a reply; 1 when stored, 0 when refused.
-import type { Db } from '../db/openDatabase';
-import { foldVietnamese } from '../text/foldVietnamese';
 import { BadRequest, intArg, textArg, type Args } from './args';
 import { userField, withArgs } from './method';
+import type { Db } from '../db/openDatabase';
+import { foldVietnamese } from '../text/foldVietnamese';
 
 export const maxContentLength = 500;
 

@@ -1,13 +1,13 @@
 import type Database from 'better-sqlite3';
 
-import type { SessionStore } from '../security/sessions';
+import type { OutgoingPush } from './expoPush';
 import { encodeServerFrame } from './frame';
 import type { MessageStore } from './messageStore';
 import type { NotificationStore } from './notificationStore';
 import type { Presence } from './presence';
-import type { PushDevices } from './pushDevices';
-import type { OutgoingPush } from './expoPush';
 import type { ProfileStore } from './profileStore';
+import type { PushDevices } from './pushDevices';
+import type { SessionStore } from '../security/sessions';
 
 /** One client connection. `userId` is 0 until it registers as a user with that user's session. */
 export type RealtimeConnection = {

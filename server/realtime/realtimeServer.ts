@@ -1,22 +1,21 @@
+import type Database from 'better-sqlite3';
 import http from 'node:http';
 import type { Duplex } from 'node:stream';
-
-import type Database from 'better-sqlite3';
 import { WebSocket, WebSocketServer } from 'ws';
 
-import { SessionStore } from '../security/sessions';
 import { defaultAbout } from './about';
+import { answerSendMess } from './chatCommands';
 import type { CommandContext, RealtimeConnection } from './commandContext';
 import { dispatchFrame } from './commandTable';
-import { answerSendMess } from './chatCommands';
+import { deliverThroughExpo, type ExpoPushSettings } from './expoPush';
 import { parseClientFrame, peekCommand } from './frame';
 import { MessageStore } from './messageStore';
 import { NotificationStore } from './notificationStore';
 import { Presence } from './presence';
-import { deliverThroughExpo, type ExpoPushSettings } from './expoPush';
 import { ProfileStore } from './profileStore';
 import { PushDevices } from './pushDevices';
 import { createRealtimeSchema } from './schema';
+import { SessionStore } from '../security/sessions';
 
 /** The only WebSocket subprotocol this server speaks. */
 export const SUBPROTOCOL = 'XSocketsNET';

@@ -1,13 +1,12 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
 
+import { startRealtimeServer, SUBPROTOCOL, type RealtimeServerOptions } from './realtimeServer';
 import { sessionsSql } from '../db/schema';
 import { SessionStore } from '../security/sessions';
-import { startRealtimeServer, SUBPROTOCOL, type RealtimeServerOptions } from './realtimeServer';
 
 /** Test-only helpers: a real server on loopback over a real SQLite file, and a frame-reading client. */
 

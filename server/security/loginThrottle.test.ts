@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase, type Db } from '../db/openDatabase';
+
 import { beginLogin, loginLimitsFrom, type Attempt } from './loginThrottle';
+import { openDatabase, type Db } from '../db/openDatabase';
 
 const limits = { ...loginLimitsFrom(6, 60, 10), stepMs: 100, maxDelayMs: 250 };
 const minute = 60_000;

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+
 import { checkRequestToken, formatStamp, makeRequestToken, parseStamp } from './requestToken';
 
 const key = 'ZelvoraDevKey16!';

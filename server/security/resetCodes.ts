@@ -1,8 +1,9 @@
 // One-time codes of the password-reset link and the spent ChangePass request tokens, both kept hashed.
 import crypto from 'node:crypto';
-import type { Db } from '../db/openDatabase';
+
 import { clockSlackMs, tokenLifetimeMs } from './requestToken';
 import { hashSecret } from './sessions';
+import type { Db } from '../db/openDatabase';
 
 /** A new code of the user, good for the request token's lifetime; answers the code itself. */
 export function issueResetCode(db: Db, userId: number, now = Date.now()): string {

@@ -1,5 +1,6 @@
 // Sign-in sessions: an opaque random token for the client, only its SHA-256 in the database.
 import crypto from 'node:crypto';
+
 import type { Db } from '../db/openDatabase';
 
 /** The request and response header that carries a session token. */

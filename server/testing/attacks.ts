@@ -1,18 +1,19 @@
 // The impersonations and probes an attacker on the network would try against the stand-in, each
 // answering whether it worked. The attack suite (attacks.test.ts) wants 0 of them to work; the
 // figures script prints the same count.
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+
 import { readDevSettings } from '../config';
-import { databaseFileName } from '../db/openDatabase';
-import { makePng } from '../demo/makePng';
-import { picturesDir } from '../http/pictureStore';
-import { makeRequestToken } from '../security/requestToken';
-import { TestClient } from '../realtime/testSupport';
 import { databaseDigest } from './databaseDigest';
 import { rawPost, probeBoundary, uploadForm, type Cut } from './rawHttp';
 import { listingFields, newAccount, postListing, type TestServer } from './testServer';
+import { databaseFileName } from '../db/openDatabase';
+import { makePng } from '../demo/makePng';
+import { picturesDir } from '../http/pictureStore';
+import { TestClient } from '../realtime/testSupport';
+import { makeRequestToken } from '../security/requestToken';
 
 export type Attempt = { name: string; succeeded: boolean };
 

@@ -1,7 +1,8 @@
 // What the stand-in has stored, as one text: tests compare it before and after a refused call.
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+
 import { databaseFileName } from '../db/openDatabase';
 import { picturesDir } from '../http/pictureStore';
 

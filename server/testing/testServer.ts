@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { servicePath } from '../http/createHttpServer';
 import { sessionHeader } from '../security/sessions';
 import { startServer, type RunningServer, type StartOptions } from '../startServer';

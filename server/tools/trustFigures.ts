@@ -3,8 +3,8 @@
 // passwords with the chat round trip (sendMess → revmess) measured at the same time.
 //   npx tsx server/tools/trustFigures.ts
 import { demoAccount } from '../demo/accounts';
-import { defaultLoginLimits, type LoginLimits } from '../security/loginThrottle';
 import { TestClient } from '../realtime/testSupport';
+import { defaultLoginLimits, type LoginLimits } from '../security/loginThrottle';
 import { probeUpload, runAttacks, uploadProbeCases } from '../testing/attacks';
 import { newAccount, startTestServer, type TestServer } from '../testing/testServer';
 

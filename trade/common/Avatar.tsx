@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Picture } from '../../app/ui/Picture';
-import { getLink } from '../../app/format';
+import { getLink } from '../../core/format';
+import { Picture } from '../../core/ui/Picture';
 
 const sizes = { medium: 44, large: 80 } as const;
 

@@ -1,5 +1,6 @@
-import { MaterialIcons } from '../../app/ui/icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 
 type Props = {
   icon: keyof typeof MaterialIcons.glyphMap;

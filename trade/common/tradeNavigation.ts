@@ -1,6 +1,6 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 
-import { getChatSesion } from '../../app/format';
+import { getChatSesion } from '../../core/format';
 import { productionIdOf } from '../../service/listing';
 
 /** What the lists and the profile need of the navigation of their screen. */

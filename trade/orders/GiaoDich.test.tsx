@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAlerts } from '../../platform/alert';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
 import GiaoDich from '../GiaoDich';
 import { boughtFixture, soldFixture } from '../testing/fixtures';
 import { jsonReply, ME, renderTrade, startTradeService, type TradeService } from '../testing/renderTrade';

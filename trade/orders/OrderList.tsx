@@ -3,15 +3,15 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { makePhoneCall } from '../../app/format';
-import { informChangeBuy, informChangeSell } from '../../app/store/actions';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import type { BoughtRecord, SoldRecord } from '../../app/store/listRecords';
-import type { AppStore } from '../../app/store/store';
-import { EmptyLines, PULL_TO_REFRESH } from '../common/EmptyLines';
-import { openChat, openListing, openProfile, type TradeNavigation } from '../common/tradeNavigation';
 import { buyerOf, fillUnitNames, sellerOf, type OrderParty, type OrderRecord } from './orderParty';
 import { OrderRow, type OrderRowActions } from './OrderRow';
+import { makePhoneCall } from '../../core/format';
+import { informChangeBuy, informChangeSell } from '../../core/store/actions';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import type { BoughtRecord, SoldRecord } from '../../core/store/listRecords';
+import type { AppStore } from '../../core/store/store';
+import { EmptyLines, PULL_TO_REFRESH } from '../common/EmptyLines';
+import { openChat, openListing, openProfile, type TradeNavigation } from '../common/tradeNavigation';
 
 const keyOf = (order: OrderRecord) => order.buyTime;
 

@@ -1,12 +1,12 @@
-import { MaterialIcons } from '../../app/ui/icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { date2String5, formatMobile } from '../../app/format';
+import type { OrderParty, OrderRecord } from './orderParty';
+import { date2String5, formatMobile } from '../../core/format';
+import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 import { Avatar } from '../common/Avatar';
 import { IconLine } from '../common/IconLine';
 import { tradeGreen } from '../common/TopTabs';
-import type { OrderParty, OrderRecord } from './orderParty';
 
 export const callOrange = '#f7941d';
 

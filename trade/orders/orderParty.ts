@@ -1,5 +1,5 @@
-import type { BoughtRecord, SoldRecord } from '../../app/store/listRecords';
-import type { UnitRecord } from '../../app/store/userSlice';
+import type { BoughtRecord, SoldRecord } from '../../core/store/listRecords';
+import type { UnitRecord } from '../../core/store/userSlice';
 import { unitNameOf } from '../../service/listing';
 
 export type OrderRecord = BoughtRecord | SoldRecord;

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { PostedRecord } from '../../app/store/listRecords';
-import type { StatusRecord, TransportRecord } from '../../app/store/userSlice';
-import { SearchablePicker } from '../../app/ui/SearchablePicker';
-import { tradeGreen } from '../common/TopTabs';
 import type { EditChoice } from './postedActions';
-import { priceFieldOf, typedPrice } from '../../app/priceField';
+import { priceFieldOf, typedPrice } from '../../core/priceField';
+import type { PostedRecord } from '../../core/store/listRecords';
+import type { StatusRecord, TransportRecord } from '../../core/store/userSlice';
+import { SearchablePicker } from '../../core/ui/SearchablePicker';
+import { tradeGreen } from '../common/TopTabs';
 
 export type EditDialogProps = {
   record: PostedRecord;

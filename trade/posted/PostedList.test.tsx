@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { informChangePosted } from '../../app/store/actions';
+import { informChangePosted } from '../../core/store/actions';
 import { clearAlerts } from '../../platform/alert';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
 import DaLuu from '../DaLuu';
 import { postedFixture } from '../testing/fixtures';
 import {

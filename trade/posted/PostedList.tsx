@@ -3,16 +3,16 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { informChangePosted } from '../../app/store/actions';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import type { PostedRecord } from '../../app/store/listRecords';
-import type { AppStore } from '../../app/store/store';
-import { EmptyLines, PULL_TO_REFRESH } from '../common/EmptyLines';
-import { openListing, type TradeNavigation } from '../common/tradeNavigation';
 import { EditDialog } from './EditDialog';
 import { confirmBringToTop, confirmDelete, saveEdit, type EditChoice } from './postedActions';
 import { ShownPosted } from './postedNames';
 import { PostedRow, type PostedRowActions } from './PostedRow';
+import { informChangePosted } from '../../core/store/actions';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import type { PostedRecord } from '../../core/store/listRecords';
+import type { AppStore } from '../../core/store/store';
+import { EmptyLines, PULL_TO_REFRESH } from '../common/EmptyLines';
+import { openListing, type TradeNavigation } from '../common/tradeNavigation';
 
 const keyOf = (item: PostedRecord) => String(item.productionID);
 

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../../app/ui/icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { date2String3, formatMoney } from '../../app/format';
-import type { PostedRecord } from '../../app/store/listRecords';
+import { date2String3, formatMoney } from '../../core/format';
+import type { PostedRecord } from '../../core/store/listRecords';
+import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 import { IconLine } from '../common/IconLine';
 import { tradeGreen } from '../common/TopTabs';
 

@@ -1,7 +1,7 @@
-import type { PostedRecord } from '../../app/store/listRecords';
+import { priceToSend } from '../../core/priceField';
+import type { PostedRecord } from '../../core/store/listRecords';
 import { showAlert, showToast } from '../../platform/alert';
 import { callService } from '../../service/webService';
-import { priceToSend } from '../../app/priceField';
 
 export const TEXT_ERROR = 'Có lỗi xảy ra, vui lòng thử lại sau!';
 export const TEXT_DELETE_FAILED = 'Xoá thất bại!';

@@ -1,6 +1,6 @@
-import type { PostedRecord } from '../../app/store/listRecords';
-import type { ListingLookups } from '../../service/listing';
 import { mergeReceived, ShownPosted } from './postedNames';
+import type { PostedRecord } from '../../core/store/listRecords';
+import type { ListingLookups } from '../../service/listing';
 
 const lookups: ListingLookups = {
   lsUnit: [{ UnitID: 1, UnitName: 'Hộp' }],

@@ -1,4 +1,4 @@
-import type { PostedRecord } from '../../app/store/listRecords';
+import type { PostedRecord } from '../../core/store/listRecords';
 import { preparePostSummaries, type ListingLookups } from '../../service/listing';
 
 // The values a shown record takes over from a newly received one with the same id.

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
-import { Picture } from '../../app/ui/Picture';
-import { getLink } from '../../app/format';
+import { getLink } from '../../core/format';
+import { Picture } from '../../core/ui/Picture';
 
 /** The enlarged avatar, 250 by 250 over a dimmed background; tapping outside closes it. */
 export function AvatarZoom({ path, onClose }: { path: string; onClose(): void }) {

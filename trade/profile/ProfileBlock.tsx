@@ -1,12 +1,12 @@
-import { MaterialIcons } from '../../app/ui/icons/MaterialIcons';
 import { StyleSheet, Text, View, Pressable } from 'react-native';
 
-import { formatMobile } from '../../app/format';
-import type { UserInfo } from '../../app/store/userSlice';
+import { StarRating } from './StarRating';
+import { formatMobile } from '../../core/format';
+import type { UserInfo } from '../../core/store/userSlice';
+import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 import { Avatar } from '../common/Avatar';
 import { tradeGreen } from '../common/TopTabs';
 import { callOrange } from '../orders/OrderRow';
-import { StarRating } from './StarRating';
 
 export type ProfileBlockProps = {
   profile: UserInfo;

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { date2String3, formatMoney } from '../../app/format';
-import type { PostedRecord } from '../../app/store/listRecords';
+import { date2String3, formatMoney } from '../../core/format';
+import type { PostedRecord } from '../../core/store/listRecords';
 import { IconLine } from '../common/IconLine';
 
 function Row({ item, onPress }: { item: PostedRecord; onPress(item: PostedRecord): void }) {

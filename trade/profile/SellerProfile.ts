@@ -1,7 +1,7 @@
-import type { PostedRecord } from '../../app/store/listRecords';
-import type { UserInfo } from '../../app/store/userSlice';
-import { readUserInfo } from '../../app/startup/startupReplies';
+import type { PostedRecord } from '../../core/store/listRecords';
+import type { UserInfo } from '../../core/store/userSlice';
 import { preparePostSummaries, type ListingLookups } from '../../service/listing';
+import { readUserInfo } from '../../service/startupReplies';
 import { callService, readJsonD } from '../../service/webService';
 
 export type ProfileState = {

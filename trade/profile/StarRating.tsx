@@ -1,5 +1,6 @@
-import { FontAwesome } from '../../app/ui/icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 
 const gold = '#f1c40f';
 

@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserInfo } from '../../app/store/userSlice';
+import type { UserInfo } from '../../core/store/userSlice';
 import { clearAlerts } from '../../platform/alert';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
+import { installNodeFetch } from '../../platform/testing/nodeFetch';
 import { postedFixture } from '../testing/fixtures';
 import {
   brokenReply,

@@ -3,14 +3,14 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { informChangeFavorite } from '../../app/store/actions';
-import { useAppDispatch, useAppSelector } from '../../app/store/hooks';
-import type { AppStore } from '../../app/store/store';
-import type { Listing } from '../../service/listing';
-import { EmptyLines, PULL_TO_REFRESH } from '../common/EmptyLines';
-import { openChat, openListing, openProfile, type TradeNavigation } from '../common/tradeNavigation';
 import { removeSaved } from './removeSaved';
 import { SavedRow, type SavedRowActions } from './SavedRow';
+import type { Listing } from '../../core/records';
+import { informChangeFavorite } from '../../core/store/actions';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import type { AppStore } from '../../core/store/store';
+import { EmptyLines, PULL_TO_REFRESH } from '../common/EmptyLines';
+import { openChat, openListing, openProfile, type TradeNavigation } from '../common/tradeNavigation';
 
 const keyOf = (item: Listing) => String(item.ProductionID);
 

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../../app/ui/icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { date2String3 } from '../../app/format';
-import type { Listing } from '../../service/listing';
+import { date2String3 } from '../../core/format';
+import type { Listing } from '../../core/records';
+import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 import { Avatar } from '../common/Avatar';
 import { tradeGreen } from '../common/TopTabs';
 

@@ -1,4 +1,4 @@
-import type { Listing } from '../../service/listing';
+import type { Listing } from '../../core/records';
 import { callService } from '../../service/webService';
 
 /** Takes the first saved listing with that id out of the list, in place. */

@@ -1,5 +1,5 @@
-import type { BoughtRecord, PostedRecord, SoldRecord } from '../../app/store/listRecords';
-import type { Listing } from '../../service/listing';
+import type { Listing } from '../../core/records';
+import type { BoughtRecord, PostedRecord, SoldRecord } from '../../core/store/listRecords';
 
 export function postedFixture(id: number, change: Partial<PostedRecord> = {}): PostedRecord {
   return {

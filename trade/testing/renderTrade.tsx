@@ -1,15 +1,16 @@
 import type { ComponentType } from 'react';
 
-import { renderInStack } from '../../app/navigation/testing/renderInStack';
-import { createAppStore } from '../../app/store/store';
-import type { UserSlice } from '../../app/store/userSlice';
-import { setServiceBaseUrl } from '../../service/webService';
+import { createAppStore } from '../../core/store/store';
+import type { UserSlice } from '../../core/store/userSlice';
+import { renderInStack } from '../../core/testing/renderInStack';
+import { startStoreEffects } from '../../service/storeEffects';
 import {
   methodOf,
   startFakeService,
   type FakeReply,
   type ReceivedRequest,
 } from '../../service/testing/fakeService';
+import { setServiceBaseUrl } from '../../service/webService';
 
 export const ME = 42;
 
@@ -88,6 +89,7 @@ export function renderTrade(
   } = {},
 ) {
   const store = createAppStore();
+  startStoreEffects(store);
   signIn(store.getState().user, options.user);
   options.prepare?.(store);
   return { store, ...renderInStack(store, name, Screen, others, options.params) };

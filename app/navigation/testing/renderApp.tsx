@@ -2,12 +2,19 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../store/store';
+import {
+  getCurrentRouteName,
+  navigationRef,
+  resetTo,
+  type TopLevelRoute,
+} from '../../../core/navigation/navigationRef';
+import { createAppStore } from '../../../core/store/store';
+import { startStoreEffects } from '../../../service/storeEffects';
 import { MyApp } from '../MyApp';
-import { getCurrentRouteName, navigationRef, resetTo, type TopLevelRoute } from '../navigationRef';
 
 export function renderApp(start?: TopLevelRoute) {
   const store = createAppStore();
+  startStoreEffects(store);
   const view = render(
     <Provider store={store}>
       <MyApp links={false} />

@@ -1,14 +1,14 @@
 // Shared pieces of the listing-card tests: a listing builder, a recording real-time channel and
 // navigation, a loopback web service with replies per method, and a render of cards with the alerts.
-import { FontAwesome } from '../../../app/ui/icons/FontAwesome';
-import { MaterialIcons } from '../../../app/ui/icons/MaterialIcons';
+import type { NavigationAction } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import type { NavigationAction } from '@react-navigation/native';
 
-import type { RealtimeHandle } from '../../../app/store/wsTypes';
+import type { Listing } from '../../../core/records';
+import type { RealtimeHandle } from '../../../core/store/wsTypes';
+import { FontAwesome } from '../../../core/ui/icons/FontAwesome';
+import { MaterialIcons } from '../../../core/ui/icons/MaterialIcons';
 import { AlertHost } from '../../../platform/AlertHost';
-import type { Listing } from '../../../service/listing';
 import {
   type FakeReply,
   methodOf,

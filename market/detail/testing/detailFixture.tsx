@@ -1,8 +1,6 @@
 // Shared pieces of the detail-screen tests: comment and listing builders, a loopback web service with
 // replies per method, a recorder of the channel's notices, the keyboard's events, and a render of a
 // detail screen above a blank first screen so that it can go back.
-import { FontAwesome } from '../../../app/ui/icons/FontAwesome';
-import { MaterialIcons } from '../../../app/ui/icons/MaterialIcons';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
@@ -11,12 +9,15 @@ import type { ComponentType } from 'react';
 import { Keyboard } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { wsInitWebsocket } from '../../../app/store/actions';
-import { createAppStore } from '../../../app/store/store';
-import type { UserSlice } from '../../../app/store/userSlice';
-import type { RealtimeHandle } from '../../../app/store/wsTypes';
+import type { Listing } from '../../../core/records';
+import { wsInitWebsocket } from '../../../core/store/actions';
+import { createAppStore } from '../../../core/store/store';
+import type { UserSlice } from '../../../core/store/userSlice';
+import type { RealtimeHandle } from '../../../core/store/wsTypes';
+import { FontAwesome } from '../../../core/ui/icons/FontAwesome';
+import { MaterialIcons } from '../../../core/ui/icons/MaterialIcons';
 import { AlertHost } from '../../../platform/AlertHost';
-import type { Listing } from '../../../service/listing';
+import { startStoreEffects } from '../../../service/storeEffects';
 import { type FakeReply, methodOf, startFakeService } from '../../../service/testing/fakeService';
 import { setServiceBaseUrl } from '../../../service/webService';
 import type { Comment, CommentReply } from '../comment';
@@ -147,6 +148,7 @@ export function renderDetail(
   options: { user?: Partial<UserSlice>; channel?: RealtimeHandle } = {},
 ) {
   const store = createAppStore();
+  startStoreEffects(store);
   Object.assign(store.getState().user, {
     userID: ME.id,
     userInfo: { userID: ME.id, displayName: ME.name, avatar: ME.avatar },

@@ -1,4 +1,4 @@
-import type { Listing } from '../../../service/listing';
+import type { Listing } from '../../../core/records';
 import {
   methodOf,
   startFakeService,

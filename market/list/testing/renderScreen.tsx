@@ -2,9 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { FlatList } from 'react-native';
 
-import { renderInStack } from '../../../app/navigation/testing/renderInStack';
-import { createAppStore } from '../../../app/store/store';
-import type { UserSlice } from '../../../app/store/userSlice';
+import { createAppStore } from '../../../core/store/store';
+import type { UserSlice } from '../../../core/store/userSlice';
+import { renderInStack } from '../../../core/testing/renderInStack';
+import { startStoreEffects } from '../../../service/storeEffects';
 
 /** A signed-in user with the lookups the fixtures refer to. */
 export function signIn(user: UserSlice, change: Partial<UserSlice> = {}): void {
@@ -37,6 +38,7 @@ export function renderScreen(
   } = {},
 ) {
   const store = createAppStore();
+  startStoreEffects(store);
   signIn(store.getState().user, options.user);
   return { store, ...renderInStack(store, name, Screen, others, options.params, options.real) };
 }

@@ -1,5 +1,5 @@
-import { createAppStore, type AppStore } from '../../../app/store/store';
-import type { ConversationRecord, NotificationRecord } from '../../../storage/records';
+import type { ConversationRecord, NotificationRecord } from '../../../core/records';
+import { createAppStore, type AppStore } from '../../../core/store/store';
 import { BannerStore } from '../../banner/bannerStore';
 import { AppChannel } from '../AppChannel';
 import type { ChannelNavigator } from '../channelNavigator';

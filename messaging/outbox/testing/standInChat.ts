@@ -1,8 +1,7 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../../../server/db/openDatabase';
 import { startServer } from '../../../server/startServer';

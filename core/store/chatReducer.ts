@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { ConversationRecord } from '../../storage/records';
+import type { ConversationRecord } from '../records';
 import { chatInit, chatNewMess } from './actions';
 
 /** How the last merged conversation is to be stored on the device. */

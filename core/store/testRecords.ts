@@ -1,4 +1,4 @@
-import type { ConversationRecord, NotificationRecord } from '../../storage/records';
+import type { ConversationRecord, NotificationRecord } from '../records';
 
 /** Fixture builders for store tests. */
 export function conversation(over: Partial<ConversationRecord> & { session: string }): ConversationRecord {

@@ -11,8 +11,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import { AlertHost } from '../../../platform/AlertHost';
-import type { AppStore } from '../../store/store';
+import { AlertHost } from '../../platform/AlertHost';
+import type { AppStore } from '../store/store';
 
 const Stack = createStackNavigator();
 

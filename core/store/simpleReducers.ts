@@ -1,6 +1,6 @@
 import type { ActionCreatorWithoutPayload, ActionCreatorWithPayload, UnknownAction } from '@reduxjs/toolkit';
 
-import type { NotificationRecord } from '../../storage/records';
+import type { NotificationRecord } from '../records';
 import {
   bageChatIncrease,
   bageChatReset,

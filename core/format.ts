@@ -1,6 +1,6 @@
-import { dial } from '../platform/dialer';
 import { MyConstant } from './MyConstant';
 import { settings } from './settings';
+import { dial } from '../platform/dialer';
 
 export { MyConstant };
 

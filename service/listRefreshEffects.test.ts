@@ -5,20 +5,16 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 
-import {
-  methodOf,
-  startFakeService,
-  type FakeReply,
-  type ReceivedRequest,
-} from '../../service/testing/fakeService';
-import { installNodeFetch } from '../../service/testing/nodeFetch';
-import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
-import * as actions from './actions';
-import { immutableCheck, serializableCheck } from './devChecks';
-import type { AppStartListening } from './listenerTypes';
 import { startListRefreshEffects } from './listRefreshEffects';
-import { rootReducer, type RootState } from './rootReducer';
-import { createAppStore } from './store';
+import { startStoreEffects } from './storeEffects';
+import { methodOf, startFakeService, type FakeReply, type ReceivedRequest } from './testing/fakeService';
+import { getServiceBaseUrl, setServiceBaseUrl } from './webService';
+import * as actions from '../core/store/actions';
+import { immutableCheck, serializableCheck } from '../core/store/devChecks';
+import type { AppStartListening } from '../core/store/listenerTypes';
+import { rootReducer, type RootState } from '../core/store/rootReducer';
+import { createAppStore } from '../core/store/store';
+import { installNodeFetch } from '../platform/testing/nodeFetch';
 
 installNodeFetch();
 
@@ -202,9 +198,8 @@ describe('concurrent refreshes', () => {
   });
 
   it('the app store runs the same effects', async () => {
-    const store = createAppStore({
-      conversationWriter: { insert: () => undefined, update: () => undefined },
-    });
+    const store = createAppStore();
+    startStoreEffects(store, { insert: () => undefined, update: () => undefined });
     store.getState().user.userInfo.userID = 7;
     script.LoadMySell = [listReply([{ ProductionID: 8, buyAmount: 1 }])];
     store.dispatch(actions.informChangeSell());

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import type { ConversationRecord } from '../../storage/records';
+import type { ConversationRecord } from '../records';
 import * as actions from './actions';
 import type { ConversationWriter } from './conversationWriteEffect';
 import { useAppSelector } from './hooks';

@@ -1,4 +1,4 @@
-import type { ConversationRecord } from '../../storage/records';
+import type { ConversationRecord } from '../records';
 import { chatNewMess } from './actions';
 import type { AppStartListening } from './listenerTypes';
 

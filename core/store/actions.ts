@@ -1,10 +1,9 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { Listing } from '../../service/listing';
-import type { ConversationRecord, NotificationRecord } from '../../storage/records';
 import type { BoughtRecord, PostedRecord, SoldRecord } from './listRecords';
 import type { CategoryRecord, ProvinceRecord } from './userSlice';
 import type { RealtimeHandle } from './wsTypes';
+import type { Listing, ConversationRecord, NotificationRecord } from '../../core/records';
 
 /** The drawer's filter: nothing (all listings), a category or a province. */
 export type MenuFilter = CategoryRecord | ProvinceRecord | null;

@@ -1,7 +1,7 @@
 // Reading the replies of the start-up methods. Each reader throws on a reply of the wrong shape, so the
 // chain takes the step's failure path instead of carrying a malformed record on.
-import { type ServiceReply, readJsonD } from '../../service/webService';
-import type { UserInfo } from '../store/userSlice';
+import { type ServiceReply, readJsonD } from './webService';
+import type { UserInfo } from '../core/store/userSlice';
 
 type Row = Record<string, unknown>;
 

@@ -1,6 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { Listing } from '../../service/listing';
 import {
   informChangeBuy,
   informChangeBuyDone,
@@ -12,6 +11,7 @@ import {
   informChangeSellDone,
 } from './actions';
 import type { BoughtRecord, PostedRecord, SoldRecord } from './listRecords';
+import type { Listing } from '../../core/records';
 
 /** One of the user's own lists; `refreshing` is true from a request until the next Done. */
 export type ListSlice<T> = { data: T[]; refreshing: boolean };

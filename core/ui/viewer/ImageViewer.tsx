@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../../app/ui/icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { FlatList, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ZoomablePhoto } from './ZoomablePhoto';
+import { MaterialIcons } from '../icons/MaterialIcons';
 
 type Props = {
   /** Absolute photo addresses, every photo of the listing. */

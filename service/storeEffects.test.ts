@@ -1,9 +1,10 @@
-import { getAllConversation } from '../../storage/conversationStore';
-import { init, resetDatabaseForTests } from '../../storage/database';
-import type { ConversationRecord } from '../../storage/records';
-import { chatInit, chatNewMess } from './actions';
-import { createAppStore } from './store';
-import { conversation } from './testRecords';
+import { startStoreEffects } from './storeEffects';
+import type { ConversationRecord } from '../core/records';
+import { chatInit, chatNewMess } from '../core/store/actions';
+import { createAppStore } from '../core/store/store';
+import { conversation } from '../core/store/testRecords';
+import { getAllConversation } from '../storage/conversationStore';
+import { init, resetDatabaseForTests } from '../storage/database';
 
 const stored = async () =>
   (await getAllConversation()).map(({ session, lmess, stt, dtime }) => ({ session, lmess, stt, dtime }));
@@ -16,6 +17,7 @@ beforeEach(async () => {
 describe('Chat_New_Mess on the device conversation store', () => {
   it('inserts a new conversation, updates it on a new message and leaves it alone otherwise', async () => {
     const store = createAppStore();
+    startStoreEffects(store);
     const first = conversation({ session: '3-7', dtime: 1000, lmess: '', stt: 3 });
     store.dispatch(chatNewMess(first));
     expect(await stored()).toEqual([{ session: '3-7', lmess: '', stt: 3, dtime: 1000 }]);
@@ -32,6 +34,7 @@ describe('Chat_New_Mess on the device conversation store', () => {
 
   it('the stored list and the list in memory agree after a sign-in and new messages', async () => {
     const store = createAppStore();
+    startStoreEffects(store);
     const loaded: ConversationRecord[] = [];
     store.dispatch(chatInit(loaded));
     for (const [session, dtime, lmess] of [

@@ -1,4 +1,4 @@
-import { callService, readJsonD } from '../../service/webService';
+import { callService, readJsonD } from './webService';
 import {
   informChangeBuy,
   informChangeBuyDone,
@@ -8,8 +8,8 @@ import {
   informChangePostedDone,
   informChangeSell,
   informChangeSellDone,
-} from './actions';
-import type { AppStartListening } from './listenerTypes';
+} from '../core/store/actions';
+import type { AppStartListening } from '../core/store/listenerTypes';
 
 type Refresh = {
   request:

@@ -1,4 +1,3 @@
-import { MaterialIcons } from './icons/MaterialIcons';
 import { useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import {
   FlatList,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MaterialIcons } from './icons/MaterialIcons';
 import { matchesSearch } from './matchesSearch';
 
 export type SearchablePickerHandle = {

@@ -1,39 +1,39 @@
 import { configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 
-import { insertAconverstation, updateAconversation } from '../../storage/conversationStore';
 import { startConversationWriteEffect, type ConversationWriter } from './conversationWriteEffect';
 import { immutableCheck, serializableCheck } from './devChecks';
 import type { AppStartListening } from './listenerTypes';
-import { startListRefreshEffects } from './listRefreshEffects';
 import { rootReducer } from './rootReducer';
 
 export type { RootState } from './rootReducer';
 
 export type AppStoreOptions = {
-  /** Where Chat_New_Mess stores conversations; the device's conversation store unless given. */
+  /** Where Chat_New_Mess stores conversations; nowhere unless given (the shell gives the device's). */
   conversationWriter?: ConversationWriter;
+  /** Effects of the layers above the store (the list reloads call the service), started at once. */
+  effects?: ((startListening: AppStartListening) => void)[];
 };
 
-const deviceConversations: ConversationWriter = {
-  insert: (record) => insertAconverstation(record),
-  update: (record) => updateAconversation(record),
-};
-
-/** A fresh store: the app makes one below; tests make their own. */
+/**
+ * A fresh store. The store knows nothing of the device or the service: whoever makes it hands in the
+ * effects that reach them (the shell for the app's store, a test for its own).
+ */
 export function createAppStore(options: AppStoreOptions = {}) {
   const listener = createListenerMiddleware();
   const startListening = listener.startListening as AppStartListening;
-  startListRefreshEffects(startListening);
-  startConversationWriteEffect(startListening, options.conversationWriter ?? deviceConversations);
-  return configureStore({
+  for (const start of options.effects ?? []) start(startListening);
+  if (options.conversationWriter) startConversationWriteEffect(startListening, options.conversationWriter);
+  const store = configureStore({
     reducer: rootReducer,
     // Effects see each action after every reducer has run and subscribers were told.
     middleware: (getDefault) =>
       getDefault({ immutableCheck, serializableCheck }).prepend(listener.middleware),
   });
+  return Object.assign(store, { startListening });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
 
+/** The app's store; the shell starts its device and service effects before the first screen. */
 export const store: AppStore = createAppStore();

@@ -1,5 +1,6 @@
 // The app's one navigation container ref and the helpers that code outside the screens navigates with.
 import { CommonActions, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+
 import { isTopLevelRoute, type TopLevelRoute } from './routes';
 
 export type { TopLevelRoute } from './routes';
