@@ -7,6 +7,7 @@ import type { PagedListState } from './pagedList';
 import type { Listing } from '../../core/records';
 import { informChangeBuy, informChangeFavorite } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { pullToRefresh } from '../../core/ui/pullRefresh/pullToRefresh';
 import ListingCard from '../card/ListingCard';
 
 /** Feed and search rows: a listing whose ModifiedDate changed is drawn as a new row. */
@@ -87,8 +88,7 @@ export const ListingList = memo(function ListingList(props: ListingListProps) {
       ListHeaderComponent={props.header}
       ListFooterComponent={props.footerSpinner && state.loading ? Footer : null}
       ListEmptyComponent={props.empty}
-      refreshing={state.refreshing}
-      onRefresh={props.onRefresh}
+      {...pullToRefresh(state.refreshing, props.onRefresh)}
       onEndReached={props.onEndReached}
       onEndReachedThreshold={endThreshold}
       initialNumToRender={4}

@@ -11,6 +11,7 @@ import { informChangePosted } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { PostedRecord } from '../../core/store/listRecords';
 import type { AppStore } from '../../core/store/store';
+import { pullToRefresh } from '../../core/ui/pullRefresh/pullToRefresh';
 import { EmptyLines, PULL_TO_REFRESH } from '../common/EmptyLines';
 import { openListing, type TradeNavigation } from '../common/tradeNavigation';
 
@@ -82,8 +83,7 @@ export function PostedList() {
         extraData={drawn}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        refreshing={refreshing}
-        onRefresh={() => dispatch(informChangePosted())}
+        {...pullToRefresh(refreshing, () => dispatch(informChangePosted()))}
         ListEmptyComponent={<EmptyLines first="-Bạn chưa đăng bài viết nào!" second={PULL_TO_REFRESH} />}
       />
       {editing ? (

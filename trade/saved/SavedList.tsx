@@ -9,6 +9,7 @@ import type { Listing } from '../../core/records';
 import { informChangeFavorite } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { AppStore } from '../../core/store/store';
+import { pullToRefresh } from '../../core/ui/pullRefresh/pullToRefresh';
 import { EmptyLines, PULL_TO_REFRESH } from '../common/EmptyLines';
 import { openChat, openListing, openProfile, type TradeNavigation } from '../common/tradeNavigation';
 
@@ -60,8 +61,7 @@ export function SavedList() {
       extraData={drawn}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      refreshing={refreshing}
-      onRefresh={() => dispatch(informChangeFavorite())}
+      {...pullToRefresh(refreshing, () => dispatch(informChangeFavorite()))}
       ListEmptyComponent={<EmptyLines first="-Chưa có bài viết nào được lưu!" second={PULL_TO_REFRESH} />}
     />
   );

@@ -1,8 +1,10 @@
 import { useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions } from 'react-native';
 import { FlatList, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ZoomablePhoto } from './ZoomablePhoto';
+import { coreTexts } from '../../texts';
+import { IconButton } from '../IconButton';
 import { MaterialIcons } from '../icons/MaterialIcons';
 
 type Props = {
@@ -50,6 +52,7 @@ function Gallery({ photos, initialIndex, onClose }: Omit<Props, 'visible'>) {
           <ZoomablePhoto
             key={keyOf(item, index)}
             uri={item}
+            label={coreTexts.viewer.photo(index + 1, photos.length)}
             width={width}
             height={height}
             onZoomChange={onZoomChange}
@@ -57,16 +60,15 @@ function Gallery({ photos, initialIndex, onClose }: Omit<Props, 'visible'>) {
           />
         )}
       />
-      <Pressable
+      <IconButton
         testID="viewer.close"
-        accessibilityRole="button"
-        accessibilityLabel="Đóng"
+        label={coreTexts.viewer.close}
         hitSlop={12}
         onPress={onClose}
         style={styles.close}
       >
         <MaterialIcons name="close" size={30} color="#fff" />
-      </Pressable>
+      </IconButton>
     </GestureHandlerRootView>
   );
 }

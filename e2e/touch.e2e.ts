@@ -1,0 +1,160 @@
+// Touch gestures on a phone-sized, touch-emulated Chromium: paging the photo viewer by swiping, closing
+// it by swiping down, and refreshing the feed by pulling it down.
+import fs from 'node:fs';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+import { e2eSettingsFile } from './support/paths';
+import { signIn, visible } from './support/session';
+import { Stack, webUrl } from './support/stack';
+import { until } from './support/standInData';
+import { callStandIn, dOf, signInDirectly, type DirectSession } from './support/standInSession';
+import { demoAccount } from '../server/demo/accounts';
+import { productPicture, type Rgb } from '../server/demo/makePng';
+
+const settings = JSON.parse(fs.readFileSync(e2eSettingsFile, 'utf8')) as { serviceUrl: string };
+
+type Point = { x: number; y: number };
+
+/** One finger moved from `from` to `to` in steps, as the touch screen reports it. */
+async function swipe(cdp: CDPSession, from: Point, to: Point, steps = 12): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Uploads a picture as a seller's phone does, answering its stored path. */
+async function upload(session: DirectSession, colour: Rgb): Promise<string> {
+  const form = new FormData();
+  form.append('photo', new Blob([new Uint8Array(productPicture(colour))], { type: 'image/png' }), 'picture');
+  form.append('userid', String(session.userID));
+  const reply = await fetch(settings.serviceUrl + 'UploadFile', {
+    method: 'POST',
+    headers: { 'X-Session-Token': session.token },
+    body: form,
+  });
+  const text = await reply.text();
+  const path = /<string[^>]*>([^<]+)<\/string>/.exec(text)?.[1];
+  if (!reply.ok || !path) throw new Error(`UploadFile failed: ${reply.status} ${text}`);
+  return path;
+}
+
+/** A seller posts, from another device, a listing with `count` photos. */
+async function postListing(content: string, count: number): Promise<void> {
+  const seller = demoAccount('minhchau');
+  const session = await signInDirectly(seller.telephone, seller.password);
+  const files: string[] = [];
+  for (let i = 0; i < count; i++) files.push(await upload(session, [30 * i, 200 - 20 * i, 90]));
+  const reply = await callStandIn(
+    'UpdateProduction',
+    {
+      ProductionID: 0,
+      ParentID: 0,
+      CategoryID: 101,
+      ContentPro: content,
+      Price: 45000,
+      UnitID: 1,
+      TransportID: 1,
+      StatusID: 1,
+      UserIDPost: session.userID,
+      arrFiles: JSON.stringify(files),
+    },
+    session.token,
+  );
+  expect(dOf(reply)).toBe(1);
+}
+
+/** Which photo of the viewer fills the window now: the label of the one at the left edge. */
+async function photoInView(page: Page): Promise<string | null> {
+  for (const photo of await page.getByTestId('viewer.photo').all()) {
+    const box = await photo.boundingBox();
+    if (box && Math.abs(box.x) < 2) return photo.getAttribute('aria-label');
+  }
+  return null;
+}
+
+async function settledOn(page: Page, label: string): Promise<void> {
+  await until(async () => (await photoInView(page)) === label, `the viewer to show "${label}"`);
+}
+
+const middle = async (locator: Locator): Promise<Point> => {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+describe('touch gestures on a phone', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await new Stack().start();
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  it('pulling the feed down loads the new listing, whose photos page by swiping, 6th and beyond', async () => {
+    const context = await stack.browser!.newContext({
+      viewport: { width: 400, height: 860 },
+      hasTouch: true,
+      isMobile: true,
+      locale: 'vi-VN',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const loads: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/LoadProductions')) loads.push(JSON.parse(request.postData()!).pageIndex);
+    });
+    await page.goto(webUrl);
+    const lan = demoAccount('lan');
+    await signIn(page, lan.telephone, lan.password);
+    const list = visible(page.getByTestId('feed.list'));
+    await visible(page.getByText('Paracetamol 500mg')).first().waitFor();
+    expect(loads).toEqual([0]);
+
+    const content = 'Khẩu trang y tế 4 lớp, hộp 50 cái, tám ảnh';
+    await postListing(content, 8);
+    await page.waitForTimeout(300);
+    expect(await page.getByText(content).count()).toBe(0);
+
+    // A short pull springs back and asks for nothing; a long one shows the indicator and reloads.
+    const top = await list.boundingBox();
+    const start = { x: 200, y: top!.y + 40 };
+    await swipe(cdp, start, { x: 200, y: start.y + 60 });
+    await page.waitForTimeout(300);
+    expect(loads).toEqual([0]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+    for (let dy = 20; dy <= 320; dy += 20) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 200, y: start.y + dy }],
+      });
+    }
+    await page.getByTestId('pullRefresh.indicator').waitFor();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await until(() => loads.length === 2, 'the reload request');
+    expect(loads).toEqual([0, 0]);
+    const card = visible(page.getByTestId(/^card\.\d+$/)).filter({ hasText: content });
+    await card.waitFor();
+    await page.getByTestId('pullRefresh.indicator').waitFor({ state: 'detached' });
+
+    // The grid shows five photos and "+3"; the viewer opened on the first pages through all eight.
+    await card.getByText('+3').waitFor();
+    await card.getByTestId('grid.photo.0').tap();
+    await page.getByTestId('viewer.gallery').waitFor();
+    await settledOn(page, 'Ảnh 1 trên 8');
+    for (let n = 2; n <= 8; n++) {
+      await swipe(cdp, { x: 340, y: 430 }, { x: 60, y: 430 });
+      await settledOn(page, `Ảnh ${n} trên 8`);
+    }
+    // Back one, then a swipe down closes the viewer.
+    await swipe(cdp, { x: 60, y: 430 }, { x: 340, y: 430 });
+    await settledOn(page, 'Ảnh 7 trên 8');
+    const from = await middle(page.getByLabel('Ảnh 7 trên 8'));
+    await swipe(cdp, from, { x: from.x, y: from.y + 300 });
+    await page.getByTestId('viewer.gallery').waitFor({ state: 'detached' });
+    await card.waitFor();
+    await context.close();
+  });
+});
