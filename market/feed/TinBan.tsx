@@ -2,12 +2,14 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { EntryRow } from './EntryRow';
 import { filterOf, isReturnToForeground, isStale, ratingPromptDue, refreshHintDue } from './feedRules';
 import { showRatingPrompt } from './ratingPrompt';
-import { informChangePosted } from '../../core/store/actions';
+import { informChangePosted, listingBroughtToTop } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import type { AppStore } from '../../core/store/store';
 import { showToast } from '../../platform/alert';
 import { keyByIdAndDate, ListingList } from '../list/ListingList';
 import { loadProductions } from '../list/loadProductions';
@@ -61,6 +63,13 @@ export default function TinBan({ navigation }: Props) {
   }, []);
 
   useEffect(() => navigation.addListener('focus', reloadIfStale), [navigation, reloadIfStale]);
+
+  // A listing brought back to the top takes its new place (and date) from the service's order.
+  const store = useStore() as AppStore;
+  useEffect(
+    () => store.startListening({ actionCreator: listingBroughtToTop, effect: () => reload() }),
+    [store, reload],
+  );
 
   // A new choice in the drawer reloads the feed with its filter.
   const shownCate = useRef(currentCate);

@@ -7,7 +7,7 @@ import { EditDialog } from './EditDialog';
 import { confirmBringToTop, confirmDelete, saveEdit, type EditChoice } from './postedActions';
 import { ShownPosted } from './postedNames';
 import { PostedRow, type PostedRowActions } from './PostedRow';
-import { informChangePosted } from '../../core/store/actions';
+import { informChangePosted, listingBroughtToTop } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { PostedRecord } from '../../core/store/listRecords';
 import type { AppStore } from '../../core/store/store';
@@ -43,7 +43,10 @@ export function PostedList() {
   const actions = useMemo<PostedRowActions>(
     () => ({
       openListing: (item) => openListing(navigation, item),
-      bringToTop: (item) => confirmBringToTop(item, store.getState().user.userInfo.userID),
+      bringToTop: (item) =>
+        confirmBringToTop(item, store.getState().user.userInfo.userID, () =>
+          store.dispatch(listingBroughtToTop(item.productionID)),
+        ),
       remove: (item) =>
         confirmDelete(
           item,

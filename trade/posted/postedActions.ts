@@ -7,14 +7,20 @@ export const TEXT_ERROR = 'Có lỗi xảy ra, vui lòng thử lại sau!';
 export const TEXT_DELETE_FAILED = 'Xoá thất bại!';
 export const TEXT_EDIT_FAILED = 'Sửa thất bại!';
 
-/** Asks, then brings the listing back to the top of the feed; the service's answer is shown as it comes. */
-export function confirmBringToTop(record: PostedRecord, userID: number): void {
+/**
+ * Asks, then brings the listing back to the top of the feed; the service's answer is shown as it comes
+ * and `onAnswered` runs (the feed reorders).
+ */
+export function confirmBringToTop(record: PostedRecord, userID: number, onAnswered?: () => void): void {
   showAlert('Thông báo', 'Đưa bài viết này lên top?', [
     {
       text: 'Có',
       onPress: () => {
         callService('RefreshToTop', { ProductionID: record.productionID, UserID: userID })
-          .then((reply) => showAlert(undefined, String(reply.d)))
+          .then((reply) => {
+            showAlert(undefined, String(reply.d));
+            onAnswered?.();
+          })
           .catch(() => showToast(TEXT_ERROR));
       },
     },
