@@ -2,14 +2,22 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../../core/ui/Picture';
+import { marketTexts } from '../texts';
 
 /** The feed's first row: the user's avatar and the pill that opens the form for a new listing. */
 export const EntryRow = memo(function EntryRow({ avatar, onPress }: { avatar: string; onPress(): void }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} testID="feed.entry" accessibilityRole="button">
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      testID="feed.entry"
+      accessibilityRole="button"
+      accessibilityLabel={marketTexts.feed.newListing}
+    >
+      {/* The user's own avatar beside the button: decorative. */}
       {avatar ? <Picture uri={avatar} style={styles.avatar} /> : <View style={styles.avatar} />}
       <View style={styles.pill}>
-        <Text style={styles.text}>Đăng sản phẩm mới</Text>
+        <Text style={styles.text}>{marketTexts.feed.newListing}</Text>
       </View>
     </Pressable>
   );

@@ -132,7 +132,7 @@ describe('TinBan', () => {
   it('the entry row opens the form, whose new listing reloads the feed', async () => {
     const { opened } = await openFeed(3);
     await screen.findByText('Đăng sản phẩm mới');
-    fireEvent.press(screen.getByTestId('feed.entry'));
+    fireEvent.press(screen.getByRole('button', { name: 'Đăng sản phẩm mới' }));
     await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['CreatePost']));
     act(() => (opened[0].params as { onRefresh: () => void }).onRefresh());
     await waitFor(() => expect(pages()).toEqual([0, 0]));

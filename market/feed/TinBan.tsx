@@ -14,14 +14,15 @@ import { showToast } from '../../platform/alert';
 import { keyByIdAndDate, ListingList } from '../list/ListingList';
 import { loadProductions } from '../list/loadProductions';
 import { usePagedList } from '../list/usePagedList';
+import { marketTexts } from '../texts';
 
 type Props = { navigation: StackNavigationProp<ParamListBase> };
 
 function EmptyFeed() {
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>-Chưa có bài viết nào cho danh mục này!</Text>
-      <Text style={styles.emptyText}>-Kéo xuống để làm mới danh sách!</Text>
+      <Text style={styles.emptyText}>{marketTexts.feed.emptyCategory}</Text>
+      <Text style={styles.emptyText}>{marketTexts.feed.emptyPull}</Text>
     </View>
   );
 }
@@ -56,7 +57,7 @@ export default function TinBan({ navigation }: Props) {
       lastState = next;
     });
     if (ratingPromptDue(user.isShow_Rate, user.timeUserApp)) showRatingPrompt();
-    if (refreshHintDue(user.timeUserApp)) showToast('Kéo xuống để làm mới!');
+    if (refreshHintDue(user.timeUserApp)) showToast(marketTexts.feed.refreshHint);
     return () => watch.remove();
     // Once per feed: the feed lives as long as the main tabs.
     // eslint-disable-next-line react-hooks/exhaustive-deps

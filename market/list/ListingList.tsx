@@ -9,6 +9,7 @@ import { informChangeBuy, informChangeFavorite } from '../../core/store/actions'
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { pullToRefresh } from '../../core/ui/pullRefresh/pullToRefresh';
 import ListingCard from '../card/ListingCard';
+import { marketTexts } from '../texts';
 
 /** Feed and search rows: a listing whose ModifiedDate changed is drawn as a new row. */
 export const keyByIdAndDate = (item: Listing): string => `${item.ProductionID}-${item.ModifiedDate}`;
@@ -41,7 +42,9 @@ export type ListingListProps = {
 };
 
 function Footer() {
-  return <ActivityIndicator size="large" style={styles.footer} />;
+  return (
+    <ActivityIndicator size="large" style={styles.footer} accessibilityLabel={marketTexts.list.loadingMore} />
+  );
 }
 
 /**
