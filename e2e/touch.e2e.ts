@@ -76,7 +76,12 @@ async function photoInView(page: Page): Promise<string | null> {
 }
 
 async function settledOn(page: Page, label: string): Promise<void> {
-  await until(async () => (await photoInView(page)) === label, `the viewer to show "${label}"`);
+  const end = Date.now() + 10000;
+  let shown: string | null = null;
+  while ((shown = await photoInView(page)) !== label) {
+    if (Date.now() > end) throw new Error(`The viewer shows "${shown}" instead of "${label}"`);
+    await page.waitForTimeout(100);
+  }
 }
 
 const middle = async (locator: Locator): Promise<Point> => {

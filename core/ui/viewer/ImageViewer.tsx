@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Modal, StyleSheet, useWindowDimensions } from 'react-native';
 import { FlatList, GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { pagesAround } from './galleryPaging';
 import { ZoomablePhoto } from './ZoomablePhoto';
 import { coreTexts } from '../../texts';
 import { IconButton } from '../IconButton';
@@ -46,7 +47,7 @@ function Gallery({ photos, initialIndex, onClose }: Omit<Props, 'visible'>) {
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={start}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        windowSize={3}
+        windowSize={2 * pagesAround(photos.length) + 1}
         initialNumToRender={1}
         renderItem={({ item, index }) => (
           <ZoomablePhoto

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { pageSnap } from './galleryPaging';
 import { PhotoZoom } from './PhotoZoom';
 
 type Props = {
@@ -63,7 +64,7 @@ export function ZoomablePhoto({ uri, label, width, height, onZoomChange, onClose
     >
       <View
         testID="viewer.photo"
-        style={{ width, height }}
+        style={[pageSnap, { width, height }]}
         collapsable={false}
         accessible
         accessibilityRole="image"
