@@ -6,7 +6,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { e2eSettingsFile } from './support/paths';
 import { signIn, visible } from './support/session';
 import { Stack, webUrl } from './support/stack';
-import { until } from './support/standInData';
+import { storedRows, until } from './support/standInData';
 import { callStandIn, dOf, signInDirectly, type DirectSession } from './support/standInSession';
 import { demoAccount } from '../server/demo/accounts';
 import { productPicture, type Rgb } from '../server/demo/makePng';
@@ -89,6 +89,51 @@ const middle = async (locator: Locator): Promise<Point> => {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
 
+/** A signed-in phone: a touch-emulated, phone-sized page, its touch screen, and its service calls. */
+async function phone(stack: Stack, who: Parameters<typeof demoAccount>[0]) {
+  const context = await stack.browser!.newContext({
+    viewport: { width: 400, height: 860 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'vi-VN',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const sent: { method: string; body: Record<string, unknown> }[] = [];
+  page.on('request', (request) => {
+    const method = new URL(request.url()).pathname.split('/').pop()!;
+    if (request.method() === 'POST' && request.url().startsWith(settings.serviceUrl)) {
+      let body = {};
+      try {
+        body = JSON.parse(request.postData() ?? '{}');
+      } catch {
+        // a multipart upload
+      }
+      sent.push({ method, body });
+    }
+  });
+  await page.goto(webUrl);
+  const account = demoAccount(who);
+  await signIn(page, account.telephone, account.password);
+  const calls = (method: string) => () => sent.filter((c) => c.method === method).map((c) => c.body);
+  return { context, page, cdp, calls };
+}
+
+/** Pulls a list down from near its top by `distance`, slowly enough for the indicator to show. */
+async function pull(page: Page, cdp: CDPSession, list: Locator, distance = 320): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const start = { x: box.x + box.width / 2, y: box.y + 40 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  for (let dy = 20; dy <= distance; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: start.x, y: start.y + dy }],
+    });
+  }
+  await page.getByTestId('pullRefresh.indicator').waitFor();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 describe('touch gestures on a phone', () => {
   let stack: Stack;
   beforeAll(async () => {
@@ -99,24 +144,12 @@ describe('touch gestures on a phone', () => {
   });
 
   it('pulling the feed down loads the new listing, whose photos page by swiping, 6th and beyond', async () => {
-    const context = await stack.browser!.newContext({
-      viewport: { width: 400, height: 860 },
-      hasTouch: true,
-      isMobile: true,
-      locale: 'vi-VN',
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const loads: number[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/LoadProductions')) loads.push(JSON.parse(request.postData()!).pageIndex);
-    });
-    await page.goto(webUrl);
-    const lan = demoAccount('lan');
-    await signIn(page, lan.telephone, lan.password);
+    const { context, page, cdp, calls } = await phone(stack, 'lan');
+    const feedLoads = calls('LoadProductions');
+    const loads = () => feedLoads().map((body) => body.pageIndex);
     const list = visible(page.getByTestId('feed.list'));
     await visible(page.getByText('Paracetamol 500mg')).first().waitFor();
-    expect(loads).toEqual([0]);
+    expect(loads()).toEqual([0]);
 
     const content = 'Khẩu trang y tế 4 lớp, hộp 50 cái, tám ảnh';
     await postListing(content, 8);
@@ -124,22 +157,14 @@ describe('touch gestures on a phone', () => {
     expect(await page.getByText(content).count()).toBe(0);
 
     // A short pull springs back and asks for nothing; a long one shows the indicator and reloads.
-    const top = await list.boundingBox();
-    const start = { x: 200, y: top!.y + 40 };
+    const top = (await list.boundingBox())!;
+    const start = { x: 200, y: top.y + 40 };
     await swipe(cdp, start, { x: 200, y: start.y + 60 });
     await page.waitForTimeout(300);
-    expect(loads).toEqual([0]);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
-    for (let dy = 20; dy <= 320; dy += 20) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: 200, y: start.y + dy }],
-      });
-    }
-    await page.getByTestId('pullRefresh.indicator').waitFor();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await until(() => loads.length === 2, 'the reload request');
-    expect(loads).toEqual([0, 0]);
+    expect(loads()).toEqual([0]);
+    await pull(page, cdp, list);
+    await until(() => loads().length === 2, 'the reload request');
+    expect(loads()).toEqual([0, 0]);
     const card = visible(page.getByTestId(/^card\.\d+$/)).filter({ hasText: content });
     await card.waitFor();
     await page.getByTestId('pullRefresh.indicator').waitFor({ state: 'detached' });
@@ -160,6 +185,47 @@ describe('touch gestures on a phone', () => {
     await swipe(cdp, from, { x: from.x, y: from.y + 300 });
     await page.getByTestId('viewer.gallery').waitFor({ state: 'detached' });
     await card.waitFor();
+    await context.close();
+  });
+
+  it('pulling the posted list reloads it, and a listing brought to the top leads the feed at once', async () => {
+    const { context, page, cdp, calls } = await phone(stack, 'songhan');
+    const tea = 'Lá trà xanh và hoa cúc sấy khô';
+    const cards = visible(page.getByTestId(/^card\.\d+$/));
+    await cards.first().waitFor();
+    // The oldest listing of the seller is not on the feed's first page.
+    expect(await cards.filter({ hasText: tea }).count()).toBe(0);
+
+    await page.getByTestId('tabs.DaLuu').tap();
+    await page.getByTestId('daluu.tabs.posted').tap();
+    const posted = page.getByTestId('posted.list');
+    const row = posted.getByTestId(/^posted\.\d+$/).filter({ hasText: tea });
+    await row.waitFor();
+    // The top tabs slide; a person pulls once the tab stands still.
+    await until(async () => Math.abs((await posted.boundingBox())?.x ?? 1) < 1, 'the posted tab to settle');
+    const myPostLoads = calls('LoadMyPost');
+    const before = myPostLoads().length;
+    await pull(page, cdp, posted);
+    await until(() => myPostLoads().length === before + 1, 'the posted list to reload');
+    await page.getByTestId('pullRefresh.indicator').waitFor({ state: 'detached' });
+
+    const feedLoads = calls('LoadProductions');
+    const loadsBefore = feedLoads().length;
+    await row.getByTestId(/\.top$/).tap();
+    await page.getByText('Có', { exact: true }).tap();
+    await page.getByText('Bài viết của bạn đã được đưa lên top!').waitFor();
+    await page.getByTestId('alert.button.OK').tap();
+    await until(() => feedLoads().length === loadsBefore + 1, 'the feed to reload');
+    expect(feedLoads().at(-1)).toEqual(expect.objectContaining({ pageIndex: 0 }));
+
+    const [newest] = storedRows<{ content: string }>(
+      stack,
+      'SELECT content FROM productions WHERE parent_id = 0 AND deleted_at IS NULL ORDER BY modified_at DESC LIMIT 1',
+    );
+    expect(newest.content).toContain(tea);
+
+    await page.getByTestId('tabs.TinBan').tap();
+    await until(async () => ((await cards.first().textContent()) ?? '').includes(tea), 'the listing to lead');
     await context.close();
   });
 });
