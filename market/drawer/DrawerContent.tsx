@@ -30,7 +30,7 @@ function Bar({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={open === undefined ? undefined : { expanded: open }}
+      aria-expanded={open}
     >
       <Text style={styles.barText}>{text}</Text>
       {open === undefined ? null : <Angle open={open} color="#fff" />}

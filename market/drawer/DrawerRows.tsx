@@ -99,7 +99,7 @@ export const RootRow = memo(function RootRow({ record, onPress, onChoose }: Root
         onPress={() => onPress(record)}
         accessibilityRole="button"
         accessibilityLabel={record.CategoryName}
-        accessibilityState={{ expanded: !!record.isShow }}
+        aria-expanded={!!record.isShow}
       >
         <Text style={styles.name}>{record.CategoryName}</Text>
         <Angle open={!!record.isShow} color={drawerGreen} />

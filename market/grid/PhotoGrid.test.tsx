@@ -72,7 +72,7 @@ describe('PhotoGrid', () => {
   it('names every photo and the cover for screen readers, and so does the viewer', () => {
     render(<PhotoGrid photos={photos(12)} />);
     for (const n of [1, 2, 3, 4, 5]) {
-      expect(screen.getByRole('imagebutton', { name: `Xem ảnh ${n} trên 12` })).toBeTruthy();
+      expect(screen.getByRole('button', { name: `Xem ảnh ${n} trên 12` })).toBeTruthy();
     }
     fireEvent.press(screen.getByRole('button', { name: 'Xem thêm 7 ảnh' }));
     expect(screen.getByRole('image', { name: 'Ảnh 5 trên 12' })).toBeTruthy();

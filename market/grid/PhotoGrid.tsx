@@ -66,12 +66,15 @@ function Tile({ tile, uri, label, onPress }: TileProps) {
   return (
     <Pressable
       testID={`grid.photo.${tile.index}`}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => onPress(tile.index)}
       style={[styles.tile, boxStyle(tile)]}
     >
-      <Picture uri={uri} style={styles.photo} displayWidth={tile.width} />
+      {/* The button is named for the photo: the picture itself is not read again. */}
+      <View style={styles.fill} aria-hidden>
+        <Picture uri={uri} style={styles.photo} displayWidth={tile.width} />
+      </View>
     </Pressable>
   );
 }
@@ -79,6 +82,7 @@ function Tile({ tile, uri, label, onPress }: TileProps) {
 const styles = StyleSheet.create({
   block: { backgroundColor: '#eee', position: 'relative', overflow: 'hidden' },
   tile: { position: 'absolute', padding: GRID_GAP / 2 },
+  fill: { flex: 1 },
   photo: { flex: 1, backgroundColor: '#ddd' },
   cover: {
     position: 'absolute',
