@@ -15,14 +15,27 @@ const settings = JSON.parse(fs.readFileSync(e2eSettingsFile, 'utf8')) as { servi
 
 type Point = { x: number; y: number };
 
-/** One finger moved from `from` to `to` in steps, as the touch screen reports it. */
+/**
+ * One finger moved from `from` to `to` at a person's pace: a move every 16 ms, as a touch screen reports
+ * them. The events carry their times, so the browser reads the same speed however busy the machine is.
+ */
 async function swipe(cdp: CDPSession, from: Point, to: Point, steps = 12): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const t0 = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: t0 });
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [point],
+      timestamp: t0 + i * 0.016,
+    });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: t0 + (steps + 1) * 0.016,
+  });
 }
 
 /** Uploads a picture as a seller's phone does, answering its stored path. */
@@ -174,6 +187,10 @@ describe('touch gestures on a phone', () => {
     await card.getByTestId('grid.photo.0').tap();
     await page.getByTestId('viewer.gallery').waitFor();
     await settledOn(page, 'Ảnh 1 trên 8');
+    await until(
+      async () => (await page.getByTestId('viewer.photo').count()) === 8,
+      'every photo to be drawn',
+    );
     for (let n = 2; n <= 8; n++) {
       await swipe(cdp, { x: 340, y: 430 }, { x: 60, y: 430 });
       await settledOn(page, `Ảnh ${n} trên 8`);

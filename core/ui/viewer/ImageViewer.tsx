@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Modal, StyleSheet, useWindowDimensions } from 'react-native';
 import { FlatList, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { pagesAround } from './galleryPaging';
+import { drawnAtOpening, pagesAround } from './galleryPaging';
 import { ZoomablePhoto } from './ZoomablePhoto';
 import { coreTexts } from '../../texts';
 import { IconButton } from '../IconButton';
@@ -48,7 +48,7 @@ function Gallery({ photos, initialIndex, onClose }: Omit<Props, 'visible'>) {
         initialScrollIndex={start}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         windowSize={2 * pagesAround(photos.length) + 1}
-        initialNumToRender={1}
+        initialNumToRender={drawnAtOpening(photos.length)}
         renderItem={({ item, index }) => (
           <ZoomablePhoto
             key={keyOf(item, index)}

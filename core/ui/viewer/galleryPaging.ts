@@ -5,3 +5,6 @@ export const pageSnap: ViewStyle = {};
 
 /** How many pages the gallery keeps drawn on each side of the one in view. */
 export const pagesAround = (_count: number): number => 1;
+
+/** How many pages the gallery draws when it opens. */
+export const drawnAtOpening = (_count: number): number => 1;

@@ -8,6 +8,8 @@ export const pageSnap = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } a
 
 /**
  * Only drawn pages are snap points, and a swipe that ends over pages not drawn yet would snap back or
- * past them: the web keeps every photo of the listing drawn (a listing has a handful).
+ * past them: the web draws every photo of the listing from the start and keeps them drawn (a listing
+ * has a handful).
  */
 export const pagesAround = (count: number): number => count;
+export const drawnAtOpening = (count: number): number => count;
