@@ -63,7 +63,6 @@ export const marketTexts = {
     reply: 'Trả lời',
     more: 'Xem thêm',
     writeReply: 'Viết trả lời',
-    likeCount: (count: number) => `${count} lượt thích`,
     authorPage: (name: string) => `Xem trang của ${name}`,
     commentPhoto: (name: string) => `Ảnh trong bình luận của ${name}`,
     deleteComment: 'Xoá bình luận',
