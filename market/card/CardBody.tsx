@@ -23,10 +23,19 @@ export function CardBody({ item, isTrunc, opensDetail, onPress }: Props) {
   // A text that did not come as a string is drawn as none, not left to break the list.
   const text = typeof item.ContentPro === 'string' ? item.ContentPro : '';
   const shown = isTrunc && text !== '' ? shortenText(text) : { text, shortened: false };
+  const price = formatMoney(item.Price);
+  const perUnit = texts.perUnit(item.UnitName ?? '');
+  // As a button it is read as one: its lines, without the glyphs that mark them.
+  const label = opensDetail
+    ? [shown.text + (shown.shortened ? texts.more : ''), price + perUnit, item.TransportName, item.StatusName]
+        .filter((line) => typeof line === 'string' && line !== '')
+        .join(', ')
+    : undefined;
   return (
     <Pressable
       testID="card.body"
       accessibilityRole={opensDetail ? 'button' : undefined}
+      accessibilityLabel={label}
       onPress={onPress}
       style={styles.body}
     >
@@ -35,8 +44,8 @@ export function CardBody({ item, isTrunc, opensDetail, onPress }: Props) {
         {shown.shortened ? <Text style={styles.more}>{texts.more}</Text> : null}
       </Text>
       <Line icon="money">
-        <Text style={styles.price}>{formatMoney(item.Price)}</Text>
-        {texts.perUnit(item.UnitName ?? '')}
+        <Text style={styles.price}>{price}</Text>
+        {perUnit}
       </Line>
       <Line icon="truck">{item.TransportName}</Line>
       <Line icon="info-circle">{item.StatusName}</Line>
