@@ -352,8 +352,9 @@ describe('DetailPost', () => {
 
   it('opens the author of a comment', async () => {
     const { opened } = await open(listing(), [comment(1, BUYER)]);
+    // The stack's transition runs on timers: waited for inside act.
     fireEvent.press(screen.getByText(BUYER.name));
-    await waitFor(() =>
+    await until(() =>
       expect(opened.at(-1)).toEqual({ name: 'ViewByUser', params: { name: BUYER.name, uid: BUYER.id } }),
     );
   });
