@@ -1,32 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { unnamedButtons } from './testing/accessibleNames';
-import {
-  json,
-  listing,
-  loadIconFonts,
-  ME,
-  renderCards,
-  seller,
-  startCardService,
-} from './testing/cardFixture';
-import { clearAlerts } from '../../platform/alert';
+import { listing, ME, renderCards, serveCardsForEachTest } from './testing/cardFixture';
 import { installNodeFetch } from '../../platform/testing/nodeFetch';
 
 installNodeFetch();
 
-let fake: Awaited<ReturnType<typeof startCardService>>;
-beforeAll(async () => {
-  await loadIconFonts();
-  fake = await startCardService();
-});
-afterAll(() => fake.service.close());
-beforeEach(() => {
-  fake.service.requests.length = 0;
-  for (const key of Object.keys(fake.replies)) delete fake.replies[key];
-  fake.replies.getInfoUser = json(JSON.stringify(seller));
-});
-afterEach(() => act(() => clearAlerts()));
+const { service } = serveCardsForEachTest();
 
 const barNames = (id: number) =>
   within(screen.getByTestId(`card.${id}`))
@@ -70,7 +50,7 @@ describe('the card read by a screen reader', () => {
     fireEvent.press(like);
     expect(screen.getByRole('button', { name: 'Thích' })).toBeSelected();
     expect(screen.getByText('3')).toBeOnTheScreen();
-    await waitFor(() => expect(fake.calls('UpdateLike')).toHaveLength(1));
+    await waitFor(() => expect(service().calls('UpdateLike')).toHaveLength(1));
   });
 
   it('the save button is named for what the next press does', async () => {
@@ -109,6 +89,6 @@ describe('the card read by a screen reader', () => {
     // Opened again, it shows the seller loaded the first time without asking again.
     fireEvent.press(screen.getByRole('button', { name: 'Đặt mua' }));
     expect(screen.getByTestId('order.dialog')).toBeOnTheScreen();
-    expect(fake.calls('getInfoUser')).toHaveLength(1);
+    expect(service().calls('getInfoUser')).toHaveLength(1);
   });
 });

@@ -27,6 +27,10 @@ afterEach(async () => {
 });
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Waits, however loaded the machine, until `check` holds (or 3 s have passed). */
+async function until(check: () => boolean) {
+  for (let waited = 0; !check() && waited < 3000; waited += 10) await pause(10);
+}
 
 /** The controller and composer of a shown screen, with what they asked of the screen and every redraw. */
 function controller() {
@@ -46,7 +50,8 @@ function controller() {
   c.subscribe(() => seen.push('redraw'));
   composer.subscribe(() => seen.push('redraw composer'));
   c.open();
-  return { c, composer, seen, comments: () => c.getState().comments };
+  const comments = () => c.getState().comments;
+  return { c, composer, seen, comments, loaded: (n: number) => until(() => comments().length === n) };
 }
 
 describe('DetailController', () => {
@@ -64,9 +69,9 @@ describe('DetailController', () => {
 
   it('drops newer comments and their delayed scroll once closed', async () => {
     service.replies.LoadComment = jsonText([comment(1, OTHER)]);
-    const { c, seen, comments } = controller();
+    const { c, seen, comments, loaded } = controller();
     c.showListing(listing());
-    await pause(50);
+    await loaded(1);
     service.replies.LoadCommentNext = { ...jsonText([comment(2, ME)]), delayMs: 80 };
     c.loadNewer();
     c.close();
@@ -78,9 +83,9 @@ describe('DetailController', () => {
 
   it('keeps the answered row in view over the keyboard, then forgets it and writes on the listing again', async () => {
     service.replies.LoadComment = jsonText([comment(1, OTHER), comment(2, OTHER)]);
-    const { c, composer, seen, comments } = controller();
+    const { c, composer, seen, comments, loaded } = controller();
     c.showListing(listing());
-    await pause(50);
+    await loaded(2);
     composer.startReply(comments()[1], 'Bình');
     expect(composer.getState()).toMatchObject({
       text: 'Bình ',
@@ -90,7 +95,8 @@ describe('DetailController', () => {
     composer.keyboardShown();
     composer.inputSizeChanged(40);
     expect(composer.getState().inputHeight).toBe(63);
-    await pause(60);
+    await until(() => seen.some((s) => s.startsWith('scroll')));
+    await pause(40);
     // A remembered row is scrolled to; a growing text box does not scroll away from it.
     expect(seen.filter((s) => s.startsWith('scroll'))).toEqual(['scrollRow 1']);
     composer.keyboardHidden();
@@ -98,7 +104,8 @@ describe('DetailController', () => {
     seen.length = 0;
     composer.keyboardShown();
     composer.inputSizeChanged(20);
-    await pause(60);
+    await until(() => seen.filter((s) => s.startsWith('scroll')).length >= 2);
+    await pause(40);
     // The row is forgotten: the list keeps its end in view.
     expect(seen.filter((s) => s.startsWith('scroll'))).toEqual(['scrollToEnd', 'scrollToEnd']);
     composer.keyboardHidden();
@@ -107,11 +114,11 @@ describe('DetailController', () => {
 
   it('a reply goes where it was sent even when the keyboard went away before the service answered', async () => {
     service.replies.LoadComment = jsonText([comment(1, OTHER)]);
-    const { c, composer, comments } = controller();
+    const { c, composer, comments, loaded } = controller();
     const { channel, notices } = noticeRecorder();
     composer.setChannel(channel);
     c.showListing(listing());
-    await pause(50);
+    await loaded(1);
     service.replies.UpdateProduction = { ...json(1), delayMs: 80 };
     composer.startReply(comments()[0], OTHER.name);
     composer.setText('Bình Còn nhé');

@@ -3,39 +3,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import DetailPost from './DetailPost';
 import {
   comment,
-  fakeKeyboard,
   jsonText,
   listing,
-  loadIconFonts,
   ME,
   renderDetail,
   reply,
-  startDetailService,
+  serveDetailForEachTest,
   until,
 } from './testing/detailFixture';
-import { clearAlerts } from '../../platform/alert';
 import { installNodeFetch } from '../../platform/testing/nodeFetch';
-import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 import { unnamedButtons } from '../card/testing/accessibleNames';
 
 installNodeFetch();
 
-const defaultBase = getServiceBaseUrl();
 const BUYER = { id: 30, name: 'Trần Văn Bình' };
-let service: Awaited<ReturnType<typeof startDetailService>>;
-
-beforeAll(loadIconFonts);
-beforeEach(async () => {
-  service = await startDetailService();
-  fakeKeyboard();
-});
-afterEach(async () => {
-  await act(() => new Promise((r) => setTimeout(r, 150)));
-  act(() => clearAlerts());
-  jest.restoreAllMocks();
-  setServiceBaseUrl(defaultBase);
-  await service.close();
-});
+const { service } = serveDetailForEachTest();
 
 const threadWithReplies = () => [
   comment(1, BUYER, { listAnswer: [reply(11, ME, 'Còn hàng')] }),
@@ -43,10 +25,10 @@ const threadWithReplies = () => [
 ];
 
 async function open() {
-  service.replies.LoadComment = jsonText(threadWithReplies());
+  service().replies.LoadComment = jsonText(threadWithReplies());
   renderDetail('DetailPost', DetailPost as never, { item: listing() });
-  await screen.findByTestId('comment.1');
-  // The list lays its rows out on a timer: let it settle before the checks.
+  // Waited for inside act: the list lays its rows out on timers as they arrive.
+  await until(() => screen.getByTestId('comment.1'));
   await act(() => new Promise((r) => setTimeout(r, 100)));
 }
 
@@ -72,14 +54,17 @@ describe('the detail screen read by a screen reader', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Viết trả lời' }));
     expect(screen.queryByRole('button', { name: 'Chọn ảnh' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Gửi bình luận' }));
-    await until(() => expect(service.calls('UpdateProduction')).toHaveLength(1));
-    expect(service.calls('UpdateProduction')[0]).toMatchObject({ ParentID: 1, ContentPro: `${BUYER.name} ` });
+    await until(() => expect(service().calls('UpdateProduction')).toHaveLength(1));
+    expect(service().calls('UpdateProduction')[0]).toMatchObject({
+      ParentID: 1,
+      ContentPro: `${BUYER.name} `,
+    });
   });
 
   it('"Xoá bình luận" deletes my comment', async () => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Xoá bình luận' }));
     await until(() => expect(screen.queryByTestId('comment.2')).toBeNull());
-    expect(service.calls('DeleteProduction')).toEqual([{ ProductionID: 2 }]);
+    expect(service().calls('DeleteProduction')).toEqual([{ ProductionID: 2 }]);
   });
 });
