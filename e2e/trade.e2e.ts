@@ -92,6 +92,9 @@ describe('my trade', () => {
     const row = posted.getByTestId(/^posted\.\d+$/).filter({ hasText: 'Paracetamol 500mg' });
     await row.getByText('15,000 VNĐ/Hộp').waitFor();
     expect(await unnamedButtons(posted)).toEqual([]);
+    // The saved list stays in the page behind its tab, hidden from screen readers.
+    const hiddenSaved = seller.getByTestId('saved.list').locator('xpath=ancestor::*[@aria-hidden="true"]');
+    expect(await hiddenSaved.count()).toBeGreaterThan(0);
 
     await row.getByRole('button', { name: 'Sửa tin' }).click();
     await seller.getByText('Sửa bài viết').waitFor();

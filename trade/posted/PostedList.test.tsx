@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { informChangePosted } from '../../core/store/actions';
 import { clearAlerts } from '../../platform/alert';
@@ -222,6 +229,11 @@ describe('my posted listings', () => {
 
   it('names every control of the list and of the edit dialog', async () => {
     await openPosted();
+    // The saved list stays mounted behind its tab, out of the screen reader's reach.
+    expect(isHiddenFromAccessibility(screen.getByTestId('saved.list', { includeHiddenElements: true }))).toBe(
+      true,
+    );
+    expect(isHiddenFromAccessibility(screen.getByTestId('posted.list'))).toBe(false);
     expect(unnamedControls()).toEqual([]);
     await openEdit(1);
     expect(unnamedControls()).toEqual([]);
