@@ -4,7 +4,7 @@ import { clearAlerts } from '../platform/alert';
 import { pickImages, takePhoto } from '../platform/imagePicker';
 import { choose, pickedPhoto, renderForm, SELLER_ID } from './testing/formHarness';
 import { installFormService, storedUpload } from './testing/formService';
-import { unnamedControls } from '../trade/testing/unnamedControls';
+import { unnamedControls } from '../core/testing/unnamedControls';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn(), takePhoto: jest.fn() }));
 const gallery = pickImages as jest.Mock;

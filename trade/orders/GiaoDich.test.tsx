@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { unnamedControls } from '../../core/testing/unnamedControls';
 import { clearAlerts } from '../../platform/alert';
 import { installNodeFetch } from '../../platform/testing/nodeFetch';
 import GiaoDich from '../GiaoDich';
 import { boughtFixture, soldFixture } from '../testing/fixtures';
 import { jsonReply, ME, renderTrade, startTradeService, type TradeService } from '../testing/renderTrade';
-import { unnamedControls } from '../testing/unnamedControls';
 
 installNodeFetch();
 

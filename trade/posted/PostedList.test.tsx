@@ -8,6 +8,7 @@ import {
 } from '@testing-library/react-native';
 
 import { informChangePosted } from '../../core/store/actions';
+import { unnamedControls } from '../../core/testing/unnamedControls';
 import { clearAlerts } from '../../platform/alert';
 import { installNodeFetch } from '../../platform/testing/nodeFetch';
 import DaLuu from '../DaLuu';
@@ -21,7 +22,6 @@ import {
   startTradeService,
   type TradeService,
 } from '../testing/renderTrade';
-import { unnamedControls } from '../testing/unnamedControls';
 
 installNodeFetch();
 

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserInfo } from '../../core/store/userSlice';
+import { unnamedControls } from '../../core/testing/unnamedControls';
 import { clearAlerts } from '../../platform/alert';
 import { installNodeFetch } from '../../platform/testing/nodeFetch';
 import { postedFixture } from '../testing/fixtures';
@@ -14,7 +15,6 @@ import {
   startTradeService,
   type TradeService,
 } from '../testing/renderTrade';
-import { unnamedControls } from '../testing/unnamedControls';
 import ViewByUser from '../ViewByUser';
 
 installNodeFetch();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { unnamedControls } from '../../core/testing/unnamedControls';
 import { clearAlerts } from '../../platform/alert';
 import { installNodeFetch } from '../../platform/testing/nodeFetch';
 import DaLuu from '../DaLuu';
@@ -13,7 +14,6 @@ import {
   startTradeService,
   type TradeService,
 } from '../testing/renderTrade';
-import { unnamedControls } from '../testing/unnamedControls';
 
 installNodeFetch();
 
