@@ -25,20 +25,8 @@ export function CardBody({ item, isTrunc, opensDetail, onPress }: Props) {
   const shown = isTrunc && text !== '' ? shortenText(text) : { text, shortened: false };
   const price = formatMoney(item.Price);
   const perUnit = texts.perUnit(item.UnitName ?? '');
-  // As a button it is read as one: its lines, without the glyphs that mark them.
-  const label = opensDetail
-    ? [shown.text + (shown.shortened ? texts.more : ''), price + perUnit, item.TransportName, item.StatusName]
-        .filter((line) => typeof line === 'string' && line !== '')
-        .join(', ')
-    : undefined;
-  return (
-    <Pressable
-      testID="card.body"
-      accessibilityRole={opensDetail ? 'button' : undefined}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.body}
-    >
+  const lines = (
+    <>
       <Text testID="card.text" style={styles.text}>
         {shown.text}
         {shown.shortened ? <Text style={styles.more}>{texts.more}</Text> : null}
@@ -49,6 +37,33 @@ export function CardBody({ item, isTrunc, opensDetail, onPress }: Props) {
       </Line>
       <Line icon="truck">{item.TransportName}</Line>
       <Line icon="info-circle">{item.StatusName}</Line>
+    </>
+  );
+  if (!opensDetail) {
+    return (
+      <View testID="card.body" style={styles.body}>
+        {lines}
+      </View>
+    );
+  }
+  // As a button it is read as one: its lines, without the glyphs that mark them.
+  const label = [
+    shown.text + (shown.shortened ? texts.more : ''),
+    price + perUnit,
+    item.TransportName,
+    item.StatusName,
+  ]
+    .filter((line) => typeof line === 'string' && line !== '')
+    .join(', ');
+  return (
+    <Pressable
+      testID="card.body"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.body}
+    >
+      {lines}
     </Pressable>
   );
 }

@@ -16,8 +16,9 @@ type Props = {
   onComments: () => void;
 };
 
-/** Likes on the left (green thumbs-up once liked), comments on the right. */
+/** Likes on the left (green thumbs-up once liked), comments on the right (a button where it opens the detail). */
 export function CardCounts({ item, opensDetail, onLike, onComments }: Props) {
+  const comments = <Text style={styles.count}>{texts.comments(item.NumExchange)}</Text>;
   return (
     <View style={styles.row}>
       <View style={styles.half}>
@@ -35,14 +36,20 @@ export function CardCounts({ item, opensDetail, onLike, onComments }: Props) {
           {item.NumLike}
         </Text>
       </View>
-      <Pressable
-        testID="card.comments"
-        accessibilityRole={opensDetail ? 'button' : undefined}
-        onPress={onComments}
-        style={[styles.half, styles.right]}
-      >
-        <Text style={styles.count}>{texts.comments(item.NumExchange)}</Text>
-      </Pressable>
+      {opensDetail ? (
+        <Pressable
+          testID="card.comments"
+          accessibilityRole="button"
+          onPress={onComments}
+          style={[styles.half, styles.right]}
+        >
+          {comments}
+        </Pressable>
+      ) : (
+        <View testID="card.comments" style={[styles.half, styles.right]}>
+          {comments}
+        </View>
+      )}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { unnamedButtons } from './testing/accessibleNames';
 import { listing, ME, renderCards, serveCardsForEachTest } from './testing/cardFixture';
+import { unnamedControls } from '../../core/testing/unnamedControls';
 import { installNodeFetch } from '../../platform/testing/nodeFetch';
 
 installNodeFetch();
@@ -38,7 +38,7 @@ describe('the card read by a screen reader', () => {
     for (const name of names) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Thích' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Xem trang của Nhà thuốc Minh Châu' })).toBeOnTheScreen();
-    expect(unnamedButtons()).toEqual([]);
+    expect(unnamedControls()).toEqual([]);
   });
 
   it('"Thích" likes, shows as selected, and the count stays readable beside it', async () => {
@@ -83,7 +83,7 @@ describe('the card read by a screen reader', () => {
     expect(dialog.getByLabelText('Ảnh đại diện của Nhà thuốc Minh Châu')).toBeOnTheScreen();
     expect(dialog.getByLabelText('Số lượng')).toBeOnTheScreen();
     expect(dialog.getByRole('button', { name: 'Gọi ngay' })).toBeOnTheScreen();
-    expect(unnamedButtons()).toEqual([]);
+    expect(unnamedControls()).toEqual([]);
     fireEvent.press(dialog.getByRole('button', { name: 'Đóng' }));
     expect(screen.queryByTestId('order.dialog')).toBeNull();
     // Opened again, it shows the seller loaded the first time without asking again.

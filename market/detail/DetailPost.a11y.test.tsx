@@ -11,8 +11,8 @@ import {
   serveDetailForEachTest,
   until,
 } from './testing/detailFixture';
+import { unnamedControls } from '../../core/testing/unnamedControls';
 import { installNodeFetch } from '../../platform/testing/nodeFetch';
-import { unnamedButtons } from '../card/testing/accessibleNames';
 
 installNodeFetch();
 
@@ -46,7 +46,7 @@ describe('the detail screen read by a screen reader', () => {
     expect(screen.getAllByRole('button', { name: `Xem trang của ${ME.name}` })).toHaveLength(2);
     expect(screen.getByLabelText(`Ảnh trong bình luận của ${ME.name}`)).toBeOnTheScreen();
     expect(screen.getByLabelText('Viết bình luận. Tối đa 500 kí tự.')).toBeOnTheScreen();
-    expect(unnamedButtons()).toEqual([]);
+    expect(unnamedControls()).toEqual([]);
   });
 
   it('while a reply is written the photo button is gone; "Gửi bình luận" posts the reply', async () => {
