@@ -91,7 +91,12 @@ type Attempt = {
 function startAttempt(deps: StartupRequestDeps): Attempt {
   const signIn = prepareSignIn(deps);
   const stored = early(signIn.ready.then(() => deps.lookupCache.read())).catch(() => null);
-  const lookups = sendLookups(deps.callService, deps.lookupCache, Promise.all([stored, signIn.stored]));
+  const lookups = sendLookups(
+    deps.callService,
+    deps.lookupCache,
+    stored,
+    Promise.all([stored, signIn.stored]),
+  );
   const signInAnswered = signIn.stored
     .then(({ next }) => (next.kind === 'request' ? next.request.userInfo : null))
     .then(
@@ -102,13 +107,21 @@ function startAttempt(deps: StartupRequestDeps): Attempt {
 }
 
 /** A start-up whose requests are under way; `run` shows it on the Welcome screen. */
-export type StartupLaunch = { run(view: StartupViewDeps): Promise<StartupOutcome> };
+export type StartupLaunch = {
+  run(view: StartupViewDeps): Promise<StartupOutcome>;
+  /** Settles once the database has been read (stored lists and sign-in) and the sign-in sent, or failed. */
+  readsDone: Promise<void>;
+};
 
 /** Sends the version check and the lookup lists, and opens the database, now. */
 export function launchStartup(deps: StartupRequestDeps): StartupLaunch {
   const version = early(deps.callService('getVersion'));
   const first = startAttempt(deps);
-  return { run: (view) => new StartupChain({ ...deps, ...view }).fromVersionCheck(version, first) };
+  const readsDone = Promise.allSettled([first.stored, first.signIn.stored]).then(() => undefined);
+  return {
+    run: (view) => new StartupChain({ ...deps, ...view }).fromVersionCheck(version, first),
+    readsDone,
+  };
 }
 
 /** Launches and runs the chain from step 1 at once. */
