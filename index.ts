@@ -5,7 +5,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import type RootComponent from './app/Root';
-import { launchReadsDone, launchRequestsSent } from './app/startup/launch';
+import { launchRequestsSent } from './app/startup/launch';
 
 // Expo's shells (the phone builds and the browser) start the component registered as "main";
 // registerRootComponent registers the root there and mounts it. It is registered under the app name
@@ -24,15 +24,7 @@ function register(Root: typeof RootComponent): void {
 // In the browser the whole bundle runs as one task, and the start-up's requests wait for the stored
 // session, which the browser reads only between tasks; the database's worker also starts only once the
 // bundle's task ends. So the screens load only once the requests are on the wire, while the worker
-// fetches and compiles SQLite; and the first screen draws once the database has been read (at most
-// 300 ms later), because each statement is answered only when the page's thread is free and drawing
-// would hold the reads, and with them the sign-in, behind it. A phone's shell asks for the root as soon
-// as the bundle has run, so there it is registered at once.
-if (Platform.OS === 'web')
-  void launchRequestsSent().then(() =>
-    setTimeout(() => {
-      const Root = loadRoot();
-      void launchReadsDone(300).then(() => register(Root));
-    }, 0),
-  );
+// fetches and compiles SQLite. A phone's shell asks for the root as soon as the bundle has run, so there
+// it is registered at once.
+if (Platform.OS === 'web') void launchRequestsSent().then(() => setTimeout(() => register(loadRoot()), 0));
 else register(loadRoot());

@@ -32,15 +32,6 @@ export function launchRequestsSent(): Promise<void> {
   return restoreSession();
 }
 
-/**
- * Settles once the start-up begun at launch has read the database and sent its requests, or after
- * `capMs` at the latest (another tab may hold the database for as long as it stays open).
- */
-export function launchReadsDone(capMs: number): Promise<void> {
-  const reads = pending?.readsDone ?? Promise.resolve();
-  return Promise.race([reads, new Promise<void>((resolve) => setTimeout(resolve, capMs))]);
-}
-
 /** The start-up begun at launch, once; a later Welcome screen starts afresh. */
 export function takeLaunch(): StartupLaunch {
   const launch = pending ?? launchNow();

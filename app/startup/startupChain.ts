@@ -107,21 +107,13 @@ function startAttempt(deps: StartupRequestDeps): Attempt {
 }
 
 /** A start-up whose requests are under way; `run` shows it on the Welcome screen. */
-export type StartupLaunch = {
-  run(view: StartupViewDeps): Promise<StartupOutcome>;
-  /** Settles once the database has been read (stored lists and sign-in) and the sign-in sent, or failed. */
-  readsDone: Promise<void>;
-};
+export type StartupLaunch = { run(view: StartupViewDeps): Promise<StartupOutcome> };
 
 /** Sends the version check and the lookup lists, and opens the database, now. */
 export function launchStartup(deps: StartupRequestDeps): StartupLaunch {
   const version = early(deps.callService('getVersion'));
   const first = startAttempt(deps);
-  const readsDone = Promise.allSettled([first.stored, first.signIn.stored]).then(() => undefined);
-  return {
-    run: (view) => new StartupChain({ ...deps, ...view }).fromVersionCheck(version, first),
-    readsDone,
-  };
+  return { run: (view) => new StartupChain({ ...deps, ...view }).fromVersionCheck(version, first) };
 }
 
 /** Launches and runs the chain from step 1 at once. */
