@@ -1,4 +1,4 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -34,8 +34,7 @@ import { loadChildCategories } from '../market/drawer/loadChildren';
 import { showAlert } from '../platform/alert';
 import { pickImages, takePhoto } from '../platform/imagePicker';
 
-export type ListingFormProps =
-  { mode: 'create'; onRefresh?: () => void } | { mode: 'edit'; item: Listing; onGoBack?: () => void };
+export type ListingFormProps = { mode: 'create'; feedKey?: string } | { mode: 'edit'; item: Listing };
 
 const PHOTO_SIZE = 500;
 
@@ -103,10 +102,11 @@ export function ListingForm(props: ListingFormProps) {
     void sendListing(args).then((outcome) => {
       if (outcome === 'stored') {
         if (props.mode === 'edit') {
+          // The card that opened the form redraws with it when it is in front again.
           applyAcceptedEdit(props.item, args, paths, form.chosen);
-          props.onGoBack?.();
-        } else {
-          props.onRefresh?.();
+        } else if (props.feedKey) {
+          // The feed that opened the form reloads: the listing goes back to it in its params.
+          navigation.dispatch({ ...CommonActions.setParams({ posted: Date.now() }), source: props.feedKey });
         }
         store.dispatch(informChangePosted());
         // The busy cover stays until the form is gone; a form already closed is not closed twice.
@@ -125,14 +125,13 @@ export function ListingForm(props: ListingFormProps) {
     });
   };
 
-  // The header button calls the submit registered in the route's `post`; it always runs the latest one.
+  // The header button calls the latest submit.
   const latestSubmit = useRef(submit);
   useLayoutEffect(() => {
     latestSubmit.current = submit;
   });
   const [post] = useState(() => () => latestSubmit.current());
   useLayoutEffect(() => {
-    navigation.setParams({ post });
     navigation.setOptions({
       title: mode === 'create' ? 'Đăng Sản phẩm' : 'Sửa Sản phẩm',
       headerRight: () => (

@@ -138,20 +138,27 @@ export class CardController {
   openDetail = (): void => {
     const { item, navigation, IsViewDetail } = this.inputs();
     if (!IsViewDetail) return;
-    navigation.navigate('DetailPost', {
-      item,
-      onGoBack: () => {
-        if (!this.shown) return;
-        this.redraw();
-        if (asksForPreview(item.ContentPro)) this.loadPreview();
-      },
+    navigation.navigate('DetailPost', { item });
+    this.onReturn(() => {
+      this.redraw();
+      if (asksForPreview(item.ContentPro)) this.loadPreview();
     });
   };
 
+  /** The edit form changes the listing in place: on return the card redraws with it. */
   openEdit = (): void => {
     const { item, navigation } = this.inputs();
-    navigation.navigate('EditPost', { item, onGoBack: () => this.redraw() });
+    navigation.navigate('EditPost', { item });
+    this.onReturn(() => this.redraw());
   };
+
+  /** Runs once when the card's screen is in front again, after the screen opened over it was left. */
+  private onReturn(run: () => void): void {
+    const stop = this.inputs().navigation.addListener('focus', () => {
+      stop();
+      if (this.shown) run();
+    });
+  }
 
   /** A like shows at once and cannot be taken back from the card; the reply is not read. */
   like = (): void => {
