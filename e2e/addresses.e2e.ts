@@ -36,6 +36,17 @@ async function feedShown(page: Page, cardOnFeed: Locator): Promise<void> {
   await page.getByTestId('tabs.header.search').waitFor();
 }
 
+/** The listing shows at its address; the browser's back button then leads to the feed. */
+async function listingThenFeed(page: Page, id: string): Promise<void> {
+  await detailShown(page);
+  await visible(page.getByText(/^Paracetamol 500mg/))
+    .first()
+    .waitFor();
+  await waitForPath(page, `/tin/${id}`);
+  await page.goBack();
+  await feedShown(page, card(page));
+}
+
 describe('addresses of listings, sellers and chats', () => {
   let stack: Stack;
   beforeAll(async () => {
@@ -67,13 +78,7 @@ describe('addresses of listings, sellers and chats', () => {
 
     // A reload signs in again with the stored credentials and comes back to the listing.
     await page.reload();
-    await detailShown(page);
-    await visible(page.getByText(/^Paracetamol 500mg/))
-      .first()
-      .waitFor();
-    await waitForPath(page, `/tin/${id}`);
-    await page.goBack();
-    await feedShown(page, card(page));
+    await listingThenFeed(page, id);
 
     // The address typed into a fresh page of a signed-in browser opens the listing over the feed.
     await page.goto(`${webUrl}/tin/${id}`);
@@ -96,13 +101,7 @@ describe('addresses of listings, sellers and chats', () => {
     await visible(page.getByPlaceholder('Số điện thoại')).fill(lan.telephone);
     await visible(page.getByPlaceholder('Mật khẩu')).fill(lan.password);
     await page.getByTestId('login.submit').click();
-    await detailShown(page);
-    await visible(page.getByText(/^Paracetamol 500mg/))
-      .first()
-      .waitFor();
-    await waitForPath(page, `/tin/${id}`);
-    await page.goBack();
-    await feedShown(page, card(page));
+    await listingThenFeed(page, id);
   });
 
   it.each([
