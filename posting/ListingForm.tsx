@@ -34,7 +34,8 @@ import { loadChildCategories } from '../market/drawer/loadChildren';
 import { showAlert } from '../platform/alert';
 import { pickImages, takePhoto } from '../platform/imagePicker';
 
-export type ListingFormProps = { mode: 'create'; feedKey?: string } | { mode: 'edit'; item: Listing };
+export type ListingFormProps =
+  { mode: 'create'; feedKey?: string; feedNavigator?: string } | { mode: 'edit'; item: Listing };
 
 const PHOTO_SIZE = 500;
 
@@ -105,8 +106,13 @@ export function ListingForm(props: ListingFormProps) {
           // The card that opened the form redraws with it when it is in front again.
           applyAcceptedEdit(props.item, args, paths, form.chosen);
         } else if (props.feedKey) {
-          // The feed that opened the form reloads: the listing goes back to it in its params.
-          navigation.dispatch({ ...CommonActions.setParams({ posted: Date.now() }), source: props.feedKey });
+          // The feed that opened the form reloads: the listing goes back to it in its params. The feed
+          // sits in the tabs below this stack, so the action names its navigator to travel down there.
+          navigation.dispatch({
+            ...CommonActions.setParams({ posted: Date.now() }),
+            source: props.feedKey,
+            target: props.feedNavigator,
+          });
         }
         store.dispatch(informChangePosted());
         // The busy cover stays until the form is gone; a form already closed is not closed twice.

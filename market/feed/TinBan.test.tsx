@@ -135,8 +135,14 @@ describe('TinBan', () => {
     await screen.findByText('Đăng sản phẩm mới');
     fireEvent.press(screen.getByTestId('feed.entry'));
     await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['CreatePost']));
-    const { feedKey } = opened[0].params as { feedKey: string };
-    act(() => navigation.dispatch({ ...CommonActions.setParams({ posted: 1 }), source: feedKey }));
+    const { feedKey, feedNavigator } = opened[0].params as { feedKey: string; feedNavigator: string };
+    act(() =>
+      navigation.dispatch({
+        ...CommonActions.setParams({ posted: 1 }),
+        source: feedKey,
+        target: feedNavigator,
+      }),
+    );
     await waitFor(() => expect(pages()).toEqual([0, 0]));
   });
 

@@ -82,7 +82,7 @@ export default function TinBan({ navigation, route }: Props) {
   );
 
   const openCreate = useCallback(
-    () => navigation.navigate('CreatePost', { feedKey: route.key }),
+    () => navigation.navigate('CreatePost', { feedKey: route.key, feedNavigator: navigation.getState().key }),
     [navigation, route.key],
   );
 

@@ -103,7 +103,8 @@ function First({ open }: { open: Opened }) {
     first.params = route.params;
   }, [route.params]);
   useEffect(() => {
-    navigation.navigate(open.route, { feedKey: route.key, ...open.params });
+    const feed = { feedKey: route.key, feedNavigator: navigation.getState().key };
+    navigation.navigate(open.route, { ...feed, ...open.params });
   }, [navigation, open, route.key]);
   return <Text>Trang đầu</Text>;
 }
