@@ -43,6 +43,9 @@ describe('accessibility of the main screens', () => {
   it('names every control in Vietnamese, reads only the front screen and passes axe-core', async () => {
     const found: Record<string, AuditFindings> = {};
     const audit = async (page: Page, screen: string, opts?: AuditOptions) => {
+      // Tab changes and pictures fade in: colours are measured once they have settled, as a person
+      // sees them, not halfway through a fade.
+      await page.waitForTimeout(500);
       found[screen] = await auditScreen(page, opts);
     };
 
