@@ -31,6 +31,13 @@ export type FakeReply = {
 };
 export type Responder = (request: ReceivedRequest) => FakeReply;
 
+/** A reply's release: put `until` into a FakeReply, call `open()` when the test is ready for it. */
+export function gate(): { until: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const until = new Promise<void>((resolve) => (open = resolve));
+  return { until, open };
+}
+
 function readParts(req: http.IncomingMessage): Promise<{ body: Buffer; parts: FormPart[] }> {
   return new Promise((resolve, reject) => {
     const parts: FormPart[] = [];
@@ -75,6 +82,7 @@ function readBody(req: http.IncomingMessage): Promise<Buffer> {
 export async function startFakeService(respond: Responder) {
   const requests: ReceivedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
+  const inFlight = new Set<Promise<void>>();
   let closed = false;
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -110,16 +118,23 @@ export async function startFakeService(respond: Responder) {
 
   const server = http.createServer((req, res) => {
     // A responder that throws is a fault of the test: answer 500 with it, so the request ends.
-    handle(req, res).catch((e: unknown) => {
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
-      res.end(String(e));
-    });
+    const handled = handle(req, res)
+      .catch((e: unknown) => {
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+        res.end(String(e));
+      })
+      .finally(() => inFlight.delete(handled));
+    inFlight.add(handled);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     requests,
     url: `http://127.0.0.1:${port}/DesktopModules/MarvoCC/Services/MarvoSer.asmx/`,
+    /** Resolves once every request received so far has been answered. */
+    answered: async () => {
+      while (inFlight.size > 0) await Promise.all(inFlight);
+    },
     /** Stops listening; replies still held or delayed are dropped with their connections. */
     close: () =>
       new Promise<void>((resolve) => {
