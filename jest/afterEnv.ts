@@ -1,8 +1,8 @@
 import { configure } from '@testing-library/react-native';
 
-// Screen tests wait on real loopback servers and SQLite. On a machine loaded by several full runs at
-// once, a few uploads over loopback were measured to take more than five seconds.
-configure({ asyncUtilTimeout: 10000 });
+// Screen tests wait on real loopback servers and SQLite: on a machine with every core busy, a reply
+// can take longer than the library's default second to arrive.
+configure({ asyncUtilTimeout: 5000 });
 
 // The app shows its screens only once the icon fonts are loaded (app/navigation/useIconFonts.ts).
 // Screens drawn in tests start the same way, so an icon draws its glyph at once instead of redrawing
