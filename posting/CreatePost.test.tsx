@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAlerts } from '../platform/alert';
 import { pickImages, takePhoto } from '../platform/imagePicker';
-import { choose, pickedPhoto, renderForm, SELLER_ID } from './testing/formHarness';
+import { choose, firstScreenParams, pickedPhoto, renderForm, SELLER_ID } from './testing/formHarness';
 import { installFormService, storedUpload } from './testing/formService';
 import { unnamedControls } from '../core/testing/unnamedControls';
+import { gate } from '../service/testing/fakeService';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn(), takePhoto: jest.fn() }));
 const gallery = pickImages as jest.Mock;
@@ -36,8 +37,7 @@ const submit = () => fireEvent.press(screen.getByText('Đăng'));
 
 describe('CreatePost', () => {
   it('posts the listing with its uploaded photos, refreshes the feed and the posted list, and closes', async () => {
-    const onRefresh = jest.fn();
-    await renderForm({ route: 'CreatePost', params: { onRefresh } });
+    await renderForm({ route: 'CreatePost', params: {} });
     expect(screen.getByText('Đăng Sản phẩm')).toBeOnTheScreen();
     expect(screen.getByText('Nhà thuốc An Khang')).toBeOnTheScreen();
     expect(screen.getByText('▸Hồ Chí Minh')).toBeOnTheScreen();
@@ -56,7 +56,7 @@ describe('CreatePost', () => {
     camera.mockResolvedValueOnce(pickedPhoto(3));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Chụp ảnh' })));
     expect(camera).toHaveBeenCalledWith({ square: 500 });
-    await waitFor(() => expect(screen.getAllByTestId('posting.photo.done')).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByTestId('posting.photo.done').length).toBe(3));
 
     const parts = sent('UploadFile')[0].parts ?? [];
     expect(parts.map((p) => p.name)).toEqual(['photo', 'userid']);
@@ -82,7 +82,8 @@ describe('CreatePost', () => {
     ]);
     // Upload replies may come in any order, but each path stays with its own tile, in strip order.
     expect(JSON.parse(sentArgs()[0].arrFiles).sort()).toEqual(paths.sort());
-    expect(onRefresh).toHaveBeenCalledTimes(1);
+    // The feed that opened the form is told, in its params, to reload.
+    expect(firstScreenParams()).toEqual({ posted: expect.any(Number) });
     await waitFor(() => expect(sent('LoadMyPost')).toHaveLength(1));
   });
 
@@ -117,7 +118,8 @@ describe('CreatePost', () => {
   });
 
   it('leaves out a photo still uploading, without a warning', async () => {
-    service.uploads = [storedUpload(1), { ...storedUpload(2), delayMs: 1500 }];
+    const late = gate();
+    service.uploads = [storedUpload(1), { ...storedUpload(2), until: late.until }];
     await renderForm({ route: 'CreatePost', params: {} });
     await fillForm();
     await addGalleryPhotos(1);
@@ -128,7 +130,11 @@ describe('CreatePost', () => {
     await screen.findByText('Trang đầu');
     expect(sentArgs()[0].arrFiles).toBe(JSON.stringify(['/Uploads/p1.png']));
     // The late reply finds the form gone and is dropped.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1600)));
+    await act(async () => {
+      late.open();
+      await service.answered();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
   });
 
   it('marks a failed upload on its tile, sends it again when tapped, and attaches it once stored', async () => {
@@ -194,7 +200,7 @@ describe('CreatePost', () => {
   it('names every control and describes each photo by its place in the strip', async () => {
     await renderForm({ route: 'CreatePost', params: {} });
     await addGalleryPhotos(1, 2);
-    await waitFor(() => expect(screen.getAllByTestId('posting.photo.done')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('posting.photo.done').length).toBe(2));
     expect(unnamedControls()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Đăng' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Chụp ảnh' })).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 // The app's one navigation container ref and the helpers that code outside the screens navigates with.
 import { CommonActions, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
-import { isTopLevelRoute, type TopLevelRoute } from './routes';
+import type { TopLevelRoute } from './routes';
 
 export type { TopLevelRoute } from './routes';
 
@@ -27,20 +27,12 @@ export function flushPendingNavigation(): void {
  * another top-level branch through that branch, discarding the branch that is left.
  */
 export function navigate(name: string, params?: object): void {
-  whenReady(() => navigationRef.dispatch(CommonActions.navigate({ name, params })));
+  whenReady(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
 }
 
 /** Switches to a top-level route: the route left is discarded and the target starts at its first screen. */
 export function resetTo(route: TopLevelRoute): void {
   whenReady(() => navigationRef.resetRoot({ index: 0, routes: [{ name: route }] }));
-}
-
-/** The top-level route shown now, or none before the container is ready. */
-export function getCurrentTopLevelRoute(): TopLevelRoute | undefined {
-  if (!navigationRef.isReady()) return undefined;
-  const root = navigationRef.getRootState();
-  const name = root?.routes[root.index ?? 0]?.name;
-  return name !== undefined && isTopLevelRoute(name) ? name : undefined;
 }
 
 /** Name of the innermost focused route, or none before the container is ready. */

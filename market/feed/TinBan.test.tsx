@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Linking } from 'react-native';
 
@@ -130,11 +131,18 @@ describe('TinBan', () => {
   });
 
   it('the entry row opens the form, whose new listing reloads the feed', async () => {
-    const { opened } = await openFeed(3);
+    const { opened, navigation } = await openFeed(3);
     await screen.findByText('Đăng sản phẩm mới');
     fireEvent.press(screen.getByRole('button', { name: 'Đăng sản phẩm mới' }));
     await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['CreatePost']));
-    act(() => (opened[0].params as { onRefresh: () => void }).onRefresh());
+    const { feedKey, feedNavigator } = opened[0].params as { feedKey: string; feedNavigator: string };
+    act(() =>
+      navigation.dispatch({
+        ...CommonActions.setParams({ posted: 1 }),
+        source: feedKey,
+        target: feedNavigator,
+      }),
+    );
     await waitFor(() => expect(pages()).toEqual([0, 0]));
   });
 
@@ -184,11 +192,11 @@ describe('TinBan', () => {
     fireEvent(screen.getByTestId('feed.list'), 'onRefresh');
     await waitFor(() => expect(catalogue.loads()).toHaveLength(2));
     await screen.findByTestId('card.2');
-    await waitFor(() => expect(screen.getAllByTestId('card.action.delete')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId('card.action.delete').length).toBe(1));
     fireEvent.press(screen.getByTestId('card.action.delete'));
     fireEvent.press(await screen.findByText('Có'));
     await waitFor(() => expect(catalogue.calls('DeleteProduction')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('card.2')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('card.2')).not.toBeOnTheScreen());
     expect(screen.getByTestId('card.1')).toBeTruthy();
     expect(seen).toContain('Inform_Change_Posted');
   });
