@@ -1,7 +1,7 @@
 // The app's one navigation container ref and the helpers that code outside the screens navigates with.
 import { CommonActions, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
-import type { TopLevelRoute } from './routes';
+import { isTopLevelRoute, type TopLevelRoute } from './routes';
 
 export type { TopLevelRoute } from './routes';
 
@@ -33,6 +33,14 @@ export function navigate(name: string, params?: object): void {
 /** Switches to a top-level route: the route left is discarded and the target starts at its first screen. */
 export function resetTo(route: TopLevelRoute): void {
   whenReady(() => navigationRef.resetRoot({ index: 0, routes: [{ name: route }] }));
+}
+
+/** The top-level route shown now, or none before the container is ready. */
+export function getCurrentTopLevelRoute(): TopLevelRoute | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const root = navigationRef.getRootState();
+  const name = root?.routes[root.index ?? 0]?.name;
+  return name !== undefined && isTopLevelRoute(name) ? name : undefined;
 }
 
 /** Name of the innermost focused route, or none before the container is ready. */
