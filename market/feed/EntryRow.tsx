@@ -14,8 +14,10 @@ export const EntryRow = memo(function EntryRow({ avatar, onPress }: { avatar: st
       accessibilityRole="button"
       accessibilityLabel={marketTexts.feed.newListing}
     >
-      {/* The user's own avatar beside the button: decorative. */}
-      {avatar ? <Picture uri={avatar} style={styles.avatar} /> : <View style={styles.avatar} />}
+      {/* The user's own avatar beside the button: decorative, hidden from screen readers. */}
+      <View aria-hidden>
+        {avatar ? <Picture uri={avatar} style={styles.avatar} /> : <View style={styles.avatar} />}
+      </View>
       <View style={styles.pill}>
         <Text style={styles.text}>{marketTexts.feed.newListing}</Text>
       </View>
@@ -36,5 +38,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#bbb',
   },
-  text: { color: '#777' },
+  // Dark enough on white for small text (contrast above 4.5:1).
+  text: { color: '#666' },
 });
