@@ -208,7 +208,10 @@ export class CardController extends Observable<CardState> {
     const { item, myID } = this.props;
     this.log('Dua_Len_Top');
     callService('RefreshToTop', { ProductionID: item.ProductionID, UserID: myID })
-      .then((reply) => showAlert(undefined, readTextD(reply)))
+      .then((reply) => {
+        showAlert(undefined, readTextD(reply));
+        this.props.informBroughtToTop?.(item.ProductionID);
+      })
       .catch(() => showToast(texts.error));
   };
 

@@ -238,7 +238,7 @@ describe('own listing', () => {
   it('brings the listing to the top and shows the service text', async () => {
     fake.replies.RefreshToTop = json('Bài viết của bạn đã được đưa lên top!');
     const item = listing({ UserIDPost: ME.id });
-    renderCards([item]);
+    const view = renderCards([item]);
     fireEvent.press(screen.getByTestId('card.action.top'));
     expect(screen.getByText('Đưa bài viết này lên top?')).toBeOnTheScreen();
     expect(
@@ -250,15 +250,17 @@ describe('own listing', () => {
     fireEvent.press(screen.getByText('Có'));
     expect(await screen.findByText('Bài viết của bạn đã được đưa lên top!')).toBeOnTheScreen();
     expect(fake.calls('RefreshToTop')).toEqual([{ ProductionID: item.ProductionID, UserID: ME.id }]);
+    expect(view.hooks.broughtToTop).toEqual([item.ProductionID]);
     expect(eventNames()).toEqual(['Dua_Len_Top']);
   });
 
   it('shows the error toast when bringing to the top fails', async () => {
     fake.replies.RefreshToTop = broken;
-    renderCards([listing({ UserIDPost: ME.id })]);
+    const view = renderCards([listing({ UserIDPost: ME.id })]);
     fireEvent.press(screen.getByTestId('card.action.top'));
     fireEvent.press(screen.getByText('Có'));
     expect(await toast()).toHaveTextContent('Có lỗi xảy ra, vui lòng thử lại sau!');
+    expect(view.hooks.broughtToTop).toEqual([]);
   });
 });
 

@@ -30,6 +30,8 @@ export type ListingCardProps = {
   delete?: (productionId: number) => void;
   informChangeFavorite: () => void;
   informChangeBuy: () => void;
+  /** Called with the listing's id once the service has brought it to the top (the feed moves it up). */
+  informBroughtToTop?: (productionId: number) => void;
 };
 
 /** The link preview a card draws; all empty until a page address is found. */

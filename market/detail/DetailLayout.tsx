@@ -6,7 +6,12 @@ import { CommentInputBar } from './CommentInputBar';
 import { CommentRow } from './CommentRow';
 import type { DetailNavigation } from './detailNavigation';
 import type { DetailWiring } from './useDetailController';
-import { informChangeBuy, informChangeFavorite, informChangePosted } from '../../core/store/actions';
+import {
+  informChangeBuy,
+  listingBroughtToTop,
+  informChangeFavorite,
+  informChangePosted,
+} from '../../core/store/actions';
 import { useAppDispatch } from '../../core/store/hooks';
 import { KeyboardScreen } from '../../core/ui/KeyboardScreen';
 import ListingCard from '../card/ListingCard';
@@ -35,6 +40,7 @@ export function DetailLayout({ wiring, navigation, foldReplies, showCounter }: P
   }, [dispatch, navigation]);
   const onChangeFavorite = useCallback(() => void dispatch(informChangeFavorite()), [dispatch]);
   const onChangeBuy = useCallback(() => void dispatch(informChangeBuy()), [dispatch]);
+  const onBroughtToTop = useCallback((id: number) => void dispatch(listingBroughtToTop(id)), [dispatch]);
 
   // A new element on every redraw: the card draws again only when its record asks (`update`).
   const head = listing ? (
@@ -48,6 +54,7 @@ export function DetailLayout({ wiring, navigation, foldReplies, showCounter }: P
       delete={onRemoved}
       informChangeFavorite={onChangeFavorite}
       informChangeBuy={onChangeBuy}
+      informBroughtToTop={onBroughtToTop}
     />
   ) : null;
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Platform, StyleSheet, View, type ListRende
 
 import type { PagedListState } from './pagedList';
 import type { Listing } from '../../core/records';
-import { informChangeBuy, informChangeFavorite } from '../../core/store/actions';
+import { informChangeBuy, listingBroughtToTop, informChangeFavorite } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { pullToRefresh } from '../../core/ui/pullRefresh/pullToRefresh';
 import ListingCard from '../card/ListingCard';
@@ -61,6 +61,7 @@ export const ListingList = memo(function ListingList(props: ListingListProps) {
   const service = user.service;
   const onChangeFavorite = useCallback(() => void dispatch(informChangeFavorite()), [dispatch]);
   const onChangeBuy = useCallback(() => void dispatch(informChangeBuy()), [dispatch]);
+  const onBroughtToTop = useCallback((id: number) => void dispatch(listingBroughtToTop(id)), [dispatch]);
 
   const renderItem = useCallback<ListRenderItem<Listing>>(
     ({ item }) => (
@@ -76,9 +77,10 @@ export const ListingList = memo(function ListingList(props: ListingListProps) {
         delete={onDelete}
         informChangeFavorite={onChangeFavorite}
         informChangeBuy={onChangeBuy}
+        informBroughtToTop={onBroughtToTop}
       />
     ),
-    [isTrunc, myID, myName, service, ws, navigation, onDelete, onChangeFavorite, onChangeBuy],
+    [isTrunc, myID, myName, service, ws, navigation, onDelete, onChangeFavorite, onChangeBuy, onBroughtToTop],
   );
 
   return (

@@ -123,7 +123,7 @@ export const seller = {
 export function renderCards(items: Listing[], extra: Partial<ListingCardProps> = {}) {
   const { channel, sent } = recordingChannel();
   const { navigation, went, focus } = recordingNavigation();
-  const hooks = { favorite: 0, buy: 0, deleted: [] as number[] };
+  const hooks = { favorite: 0, buy: 0, deleted: [] as number[], broughtToTop: [] as number[] };
   const props = (item: Listing): ListingCardProps => ({
     item,
     IsViewDetail: true,
@@ -136,6 +136,7 @@ export function renderCards(items: Listing[], extra: Partial<ListingCardProps> =
     delete: (id) => void hooks.deleted.push(id),
     informChangeFavorite: () => void hooks.favorite++,
     informChangeBuy: () => void hooks.buy++,
+    informBroughtToTop: (id) => void hooks.broughtToTop.push(id),
     ...extra,
   });
   const tree = (list: Listing[]) => (
