@@ -9,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet } from 'react-native';
+import { FlatList, Keyboard, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { asChatChannel } from './chatChannel';
@@ -20,12 +20,14 @@ import { ChatTitle } from './ChatTitle';
 import { MessageList } from './MessageList';
 import type { RowActions } from './MessageRow';
 import type { AppStore } from '../../core/store/store';
+import { IconButton } from '../../core/ui/IconButton';
 import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 import { KeyboardScreen } from '../../core/ui/KeyboardScreen';
 import { ImageViewer } from '../../core/ui/viewer/ImageViewer';
 import { uploadPicture } from '../../service/webService';
 import { outbox } from '../outbox/Outbox';
 import { PhotoPanel } from '../photos/PhotoPanel';
+import { messagingTexts } from '../texts';
 
 type Props = {
   navigation: StackNavigationProp<ParamListBase>;
@@ -97,12 +99,17 @@ export default function ChatPrivate({ navigation, route }: Props) {
       headerTitle: () => <ChatTitle name={params.fname} status={state.statusLine} />,
       headerTitleAlign: 'center',
       headerLeft: () => (
-        <HeaderIcon name="angle-left" label="Quay lại" size={28} onPress={() => navigation.goBack()} />
+        <HeaderIcon
+          name="angle-left"
+          label={messagingTexts.chat.back}
+          size={28}
+          onPress={() => navigation.goBack()}
+        />
       ),
       headerRight: () => (
         <HeaderIcon
           name="info-circle"
-          label="Thông tin"
+          label={messagingTexts.chat.info}
           size={22}
           onPress={() => navigation.navigate('ViewByUser', { name: params.fname, uid: params.fuid })}
         />
@@ -175,15 +182,9 @@ function HeaderIcon(props: {
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      onPress={props.onPress}
-      hitSlop={10}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      style={styles.headerIcon}
-    >
+    <IconButton onPress={props.onPress} hitSlop={10} label={props.label} style={styles.headerIcon}>
       <FontAwesome name={props.name} size={props.size} color="#fff" />
-    </Pressable>
+    </IconButton>
   );
 }
 

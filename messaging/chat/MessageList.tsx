@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatRow } from './chatRows';
 import { MessageRow, type RowActions } from './MessageRow';
+import { messagingTexts } from '../texts';
 
 type Props = {
   rows: ChatRow[];
@@ -41,15 +42,23 @@ export const MessageList = forwardRef<FlatList<ChatRow>, Props>(function Message
       onContentSizeChange={onContentSizeChange}
       ListHeaderComponent={
         more ? (
-          <Text style={styles.more} onPress={onLoadOlder}>
-            Xem thêm...
+          <Text style={styles.more} onPress={onLoadOlder} accessibilityRole="button">
+            {messagingTexts.chat.olderMessages}
           </Text>
         ) : null
       }
       ListFooterComponent={
         <View style={styles.footer}>
-          {status !== '' ? <Text style={styles.status}>{status}</Text> : null}
-          {typing !== '' ? <Text style={styles.typing}>{typing}</Text> : null}
+          {status !== '' ? (
+            <Text style={styles.status} accessibilityLiveRegion="polite">
+              {status}
+            </Text>
+          ) : null}
+          {typing !== '' ? (
+            <Text style={styles.typing} accessibilityLiveRegion="polite">
+              {typing}
+            </Text>
+          ) : null}
         </View>
       }
     />

@@ -89,15 +89,26 @@ describe('conversation list', () => {
     expect(screen.getByTestId('conversations.row.5-7')).toHaveTextContent(/03\/02\/2020$/);
   });
 
-  it('opens the chat screen from the avatar or the text block with the partner and session', async () => {
+  it("opens the chat screen from the row's one button, avatar or text, with the partner and session", async () => {
     const { opened } = await renderChat([lan]);
-    fireEvent.press(screen.getByLabelText('Lan'));
-    fireEvent.press(screen.getByTestId('conversations.open.3-7'));
+    fireEvent.press(screen.getByRole('button', { name: 'Lan, Lan đã đặt mua 3 Hộp' }));
+    fireEvent.press(screen.getByText('Lan', { exact: true }));
     const params = { fname: 'Lan', fuid: 3, favar: lan.avatar, session: '3-7', stt: '--' };
     expect(opened).toEqual([
       { name: 'ChatPrivate', params },
       { name: 'ChatPrivate', params },
     ]);
+  });
+
+  it.each([
+    ['Lan, Lan đã đặt mua 3 Hộp', lan],
+    ['An Khang, [Image]', an],
+    ['Minh Châu', minh],
+  ])('names a row by partner and last line, "%s", and its delete mark by partner', async (name, record) => {
+    await renderChat([record]);
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `Xoá cuộc trò chuyện với ${record.name}` })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button')).toHaveLength(2);
   });
 
   it('deletes a conversation on "Có" only, from the list and the device, down to the empty text', async () => {

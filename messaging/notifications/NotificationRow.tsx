@@ -5,6 +5,7 @@ import { date2String4, getLink } from '../../core/format';
 import { countRender } from '../../core/perf/renderCounter';
 import type { NotificationRecord } from '../../core/records';
 import { Picture } from '../../core/ui/Picture';
+import { messagingTexts } from '../texts';
 
 type Props = { record: NotificationRecord; onOpen(record: NotificationRecord): void };
 
@@ -16,11 +17,13 @@ function sameNotification(prev: Props, next: Props): boolean {
 /** One notification, one touch area: the sender's avatar, name, text in two lines and the time. */
 export const NotificationRow = memo(function NotificationRow({ record, onOpen }: Props) {
   countRender('NotificationRow');
+  const time = date2String4(record.CDate);
   return (
     <Pressable
       style={styles.row}
       onPress={() => onOpen(record)}
       accessibilityRole="button"
+      accessibilityLabel={messagingTexts.notifications.row(record.Names, record.Mess, time)}
       testID={`notifications.row.${record.ID}`}
     >
       <Picture uri={getLink(record.Avatar)} style={styles.avatar} />
@@ -31,7 +34,7 @@ export const NotificationRow = memo(function NotificationRow({ record, onOpen }:
         <Text style={styles.mess} numberOfLines={2} ellipsizeMode="tail">
           {record.Mess}
         </Text>
-        <Text style={styles.time}>{date2String4(record.CDate)}</Text>
+        <Text style={styles.time}>{time}</Text>
       </View>
     </Pressable>
   );

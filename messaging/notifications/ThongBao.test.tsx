@@ -60,6 +60,16 @@ describe('notifications list', () => {
     expect(screen.getByTestId('notifications.row.8')).toHaveTextContent(/03\/02\/2020$/);
   });
 
+  it.each([
+    ['Lan', 'Lan đã bình luận: Còn hàng', 'Lan đã bình luận: Còn hàng, 03/02/2020'],
+    ['Lan', 'Có người đã bình luận', 'Lan: Có người đã bình luận, 03/02/2020'],
+  ])('reads a row from %s as one button: "%s"', async (Names, Mess, name) => {
+    const { opened } = await renderThongBao(1, () => ({ Names, Mess, CDate: new Date(2020, 1, 3, 15, 30) }));
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(opened).toHaveLength(1);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
   it('pages 45 stored notifications by 20 below the last row, then asks no more', async () => {
     const { shownIds } = await renderThongBao(45);
     expect(shownIds()).toEqual(ids(45, 26));
