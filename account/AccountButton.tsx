@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { accountTexts as t } from './texts';
 import { FontAwesome } from '../core/ui/icons/FontAwesome';
 
-export const ORANGE = '#f57c00';
+// Orange dark enough for white text on it, and for itself on white (4.6:1).
+export const ORANGE = '#c25400';
 const FACEBOOK_BLUE = '#3b5998';
 
 export type AccountButtonKind = 'filled' | 'outlined' | 'facebook' | 'apple';

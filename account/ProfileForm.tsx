@@ -143,5 +143,6 @@ export function ProfileForm(props: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: 24, paddingBottom: 32 },
-  grey: { color: 'grey' },
+  // The phone that cannot be changed here, in a gray that still reads at 4.5:1.
+  grey: { color: '#757575' },
 });

@@ -13,8 +13,8 @@ export const messagingTexts = {
     listingLink: ' >>chi tiết',
     sendFailed: 'Gửi lỗi',
     tryAgain: 'Thử lại',
-    resendMessage: 'Gửi lại tin nhắn',
-    resendPhoto: 'Gửi lại ảnh',
+    /** Begins with the visible "Thử lại", so a voice command that says what it sees finds it. */
+    resendMessage: 'Thử lại: gửi lại tin nhắn',
     openPhoto: 'Xem ảnh',
     uploading: 'Đang tải ảnh lên',
     avatar: 'Ảnh đại diện',
@@ -35,15 +35,10 @@ export const messagingTexts = {
     deleteQuestion: 'Bạn có chắc muốn xoá cuộc trò chuyện này không?',
     yes: 'Có',
     no: 'Không',
-    /** The row's one button: who, and what was said last. */
-    open: (name: string, line: string) => (line === '' ? name : `${name}, ${line}`),
     delete: (name: string) => `Xoá cuộc trò chuyện với ${name}`,
   },
   notifications: {
     empty: '-Bạn chưa có thông báo nào!',
-    /** A row read aloud: the text (which mostly begins with the sender's name), then when. */
-    row: (name: string, mess: string, time: string) =>
-      `${mess.startsWith(name) ? '' : `${name}: `}${mess}, ${time}`,
   },
   photos: {
     close: 'Close',

@@ -114,7 +114,7 @@ it('marks a message the server keeps refusing "Gửi lỗi" with "Thử lại", 
   const tries = h.server.sent('sendMess').length;
 
   h.server.answer('sendMess', () => 91);
-  fireEvent.press(screen.getByRole('button', { name: 'Gửi lại tin nhắn' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Thử lại: gửi lại tin nhắn' }));
   await act(() => waitUntil(() => screen.queryByText('Đã gửi') !== null));
   expect(screen.queryByText('Gửi lỗi')).toBeNull();
   expect(h.server.sent('sendMess').length).toBe(tries + 1);

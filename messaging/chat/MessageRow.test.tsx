@@ -38,11 +38,12 @@ describe('a photo message', () => {
   it.each<[string, UploadState | undefined, string[]]>([
     ['stored', 'done', ['Xem ảnh']],
     ['going up', 'uploading', ['Xem ảnh']],
-    ['refused', 'failed', ['Xem ảnh', 'Gửi lại ảnh']],
+    ['refused', 'failed', ['Xem ảnh', 'Thử lại']],
   ])('%s offers its buttons by name, none inside another', (_, upload, names) => {
     renderRow(photo(upload));
     const buttons = screen.getAllByRole('button');
-    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(names);
+    names.forEach((name, i) => expect(screen.getByRole('button', { name })).toBe(buttons[i]));
+    expect(buttons).toHaveLength(names.length);
     for (const button of buttons) {
       for (const other of buttons) if (other !== button) expect(button).not.toContainElement(other);
     }
@@ -51,7 +52,7 @@ describe('a photo message', () => {
   it('opens the viewer from a refused photo, and sends it again from its cover', () => {
     const calls = renderRow(photo('failed'));
     fireEvent.press(screen.getByRole('button', { name: 'Xem ảnh' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Gửi lại ảnh' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
     expect(calls).toEqual(['open file:///photo.jpg', 'upload tmp-1']);
   });
 

@@ -5,6 +5,7 @@ import type { ChatRow } from './chatRows';
 import { date2String3 } from '../../core/format';
 import { countRender } from '../../core/perf/renderCounter';
 import { Picture as CachedPicture } from '../../core/ui/Picture';
+import { MUTED_TEXT } from '../colors';
 import { messagingTexts } from '../texts';
 
 const t = messagingTexts.chat;
@@ -115,7 +116,6 @@ function Picture({ row, actions }: { row: ChatRow; actions: RowActions }) {
           style={styles.cover}
           onPress={() => actions.upload(row.key)}
           accessibilityRole="button"
-          accessibilityLabel={t.resendPhoto}
           testID="chat.message.retry"
         >
           <Text style={styles.failed}>{t.sendFailed}</Text>
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   mine: { backgroundColor: '#cfe9ff' },
   theirs: { backgroundColor: '#ececec' },
   text: { fontSize: 15, color: '#111' },
-  link: { fontStyle: 'italic', color: 'gray' },
+  link: { fontStyle: 'italic', color: MUTED_TEXT },
   pictureArea: { width: 100, height: 100 },
   pictureButton: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 96, height: 96, borderRadius: 4 },
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   sendFailed: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 2 },
   sendFailedText: { fontSize: 12, color: '#d93025' },
   resend: { fontSize: 12, color: '#1a73e8', fontWeight: 'bold' },
-  time: { fontSize: 11, color: 'gray', marginTop: 2 },
+  time: { fontSize: 11, color: MUTED_TEXT, marginTop: 2 },
   timeLeft: { marginLeft: 48 },
   timeRight: { textAlign: 'right' },
 });

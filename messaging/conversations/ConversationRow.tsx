@@ -7,6 +7,7 @@ import { countRender } from '../../core/perf/renderCounter';
 import { STT_UNREAD, type ConversationRecord } from '../../core/records';
 import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 import { Picture } from '../../core/ui/Picture';
+import { MUTED_TEXT } from '../colors';
 import { messagingTexts } from '../texts';
 
 const t = messagingTexts.conversations;
@@ -34,15 +35,17 @@ export const ConversationRow = memo(function ConversationRow({ record, onOpen, o
   const line = lastMessageLine(record.lmess);
   return (
     <View style={styles.row} testID={`conversations.row.${record.session}`}>
-      {/* The avatar and the two lines open the conversation: one button, named by whom and what. */}
+      {/* The avatar and the two lines open the conversation: one button, read as the name and the line
+          (its visible text; the avatar beside the name adds nothing to hear). */}
       <Pressable
         style={styles.open}
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={t.open(record.name, line)}
         testID={`conversations.open.${record.session}`}
       >
-        <Picture uri={getLink(record.avatar)} style={styles.avatar} />
+        <View accessible={false} aria-hidden>
+          <Picture uri={getLink(record.avatar)} style={styles.avatar} />
+        </View>
         <View style={styles.body}>
           <Text style={styles.name} numberOfLines={1}>
             {record.name}
@@ -88,7 +91,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginHorizontal: 10, justifyContent: 'center' },
   name: { fontSize: 16, fontWeight: '500', color: '#222' },
   unread: { marginTop: 3, fontSize: 14, fontWeight: '500', color: '#000' },
-  read: { marginTop: 3, fontSize: 14, fontWeight: 'normal', color: 'gray' },
+  read: { marginTop: 3, fontSize: 14, fontWeight: 'normal', color: MUTED_TEXT },
   side: { width: 64, alignItems: 'flex-end', justifyContent: 'space-between', alignSelf: 'stretch' },
-  time: { fontSize: 11, color: 'gray' },
+  time: { fontSize: 11, color: MUTED_TEXT },
 });

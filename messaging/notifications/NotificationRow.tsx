@@ -5,7 +5,7 @@ import { date2String4, getLink } from '../../core/format';
 import { countRender } from '../../core/perf/renderCounter';
 import type { NotificationRecord } from '../../core/records';
 import { Picture } from '../../core/ui/Picture';
-import { messagingTexts } from '../texts';
+import { MUTED_TEXT } from '../colors';
 
 type Props = { record: NotificationRecord; onOpen(record: NotificationRecord): void };
 
@@ -23,10 +23,12 @@ export const NotificationRow = memo(function NotificationRow({ record, onOpen }:
       style={styles.row}
       onPress={() => onOpen(record)}
       accessibilityRole="button"
-      accessibilityLabel={messagingTexts.notifications.row(record.Names, record.Mess, time)}
       testID={`notifications.row.${record.ID}`}
     >
-      <Picture uri={getLink(record.Avatar)} style={styles.avatar} />
+      {/* Read as its texts: the avatar beside the name adds nothing to hear. */}
+      <View accessible={false} aria-hidden>
+        <Picture uri={getLink(record.Avatar)} style={styles.avatar} />
+      </View>
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
           {record.Names}
@@ -52,6 +54,6 @@ const styles = StyleSheet.create({
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eee' },
   body: { flex: 1, marginLeft: 10 },
   name: { fontSize: 15, fontWeight: '500', color: '#222' },
-  mess: { marginTop: 2, fontSize: 14, color: 'gray' },
-  time: { marginTop: 2, alignSelf: 'flex-end', fontSize: 11, color: 'gray' },
+  mess: { marginTop: 2, fontSize: 14, color: MUTED_TEXT },
+  time: { marginTop: 2, alignSelf: 'flex-end', fontSize: 11, color: MUTED_TEXT },
 });

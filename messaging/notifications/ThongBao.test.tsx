@@ -60,12 +60,11 @@ describe('notifications list', () => {
     expect(screen.getByTestId('notifications.row.8')).toHaveTextContent(/03\/02\/2020$/);
   });
 
-  it.each([
-    ['Lan', 'Lan đã bình luận: Còn hàng', 'Lan đã bình luận: Còn hàng, 03/02/2020'],
-    ['Lan', 'Có người đã bình luận', 'Lan: Có người đã bình luận, 03/02/2020'],
-  ])('reads a row from %s as one button: "%s"', async (Names, Mess, name) => {
-    const { opened } = await renderThongBao(1, () => ({ Names, Mess, CDate: new Date(2020, 1, 3, 15, 30) }));
-    fireEvent.press(screen.getByRole('button', { name }));
+  it('reads a row as one button of its texts', async () => {
+    const { opened } = await renderThongBao(1, () => ({ Names: 'Lan', Mess: 'Lan đã bình luận: Còn hàng' }));
+    const row = screen.getByRole('button', { name: 'Lan đã bình luận: Còn hàng' });
+    expect(row).toBe(screen.getByTestId('notifications.row.1'));
+    fireEvent.press(row);
     expect(opened).toHaveLength(1);
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
