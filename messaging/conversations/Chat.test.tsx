@@ -144,7 +144,7 @@ describe('conversation list', () => {
     const { store } = await renderChat([lan, an, minh]);
     enableRenderCounting();
     resetRenderCounts();
-    const fresh = conversation({ session: '7-11', name: 'Sông Hàn', uid: 11, dtime: Date.now() });
+    const fresh = conversation({ session: '7-11', name: 'Sông Hàn', uid: 11, dtime: TODAY_9_05 + 1 });
     act(() => {
       store.dispatch(chatNewMess(fresh));
     });
@@ -153,7 +153,7 @@ describe('conversation list', () => {
 
     resetRenderCounts();
     act(() => {
-      store.dispatch(chatNewMess({ ...minh, dtime: Date.now() + 1, lmess: 'Mới', stt: STT_UNREAD }));
+      store.dispatch(chatNewMess({ ...minh, dtime: TODAY_9_05 + 2, lmess: 'Mới', stt: STT_UNREAD }));
     });
     expect(sessionsShown()).toEqual(['7-9', '7-11', '3-7', '5-7']);
     expect(getRenderCounts().ConversationRow).toBe(1);
@@ -161,7 +161,7 @@ describe('conversation list', () => {
     // The same last message again changes nothing, so nothing is drawn.
     resetRenderCounts();
     act(() => {
-      store.dispatch(chatNewMess({ ...an, dtime: Date.now() + 2 }));
+      store.dispatch(chatNewMess({ ...an, dtime: TODAY_9_05 + 3 }));
     });
     expect(getRenderCounts().ConversationRow).toBeUndefined();
   });
