@@ -104,7 +104,7 @@ function Picture({ row, actions }: { row: ChatRow; actions: RowActions }) {
         accessibilityLabel={t.openPhoto}
         testID="chat.message.image"
       >
-        <CachedPicture uri={uri} style={styles.picture} />
+        <CachedPicture uri={uri} style={styles.picture} accessibilityLabel={t.photo} />
       </Pressable>
       {row.upload === 'uploading' ? (
         <View style={[styles.cover, styles.passTouches]}>
