@@ -148,7 +148,9 @@ describe('private chat', () => {
     const banner = b.page.getByTestId('banner');
     await banner.getByText('Shop ơi', { exact: true }).waitFor();
     await b.page.getByTestId('tabs.Chat').click();
-    await visible(b.page.getByRole('button', { name: `${buyer.displayName}, Shop ơi` })).click();
+    await visible(
+      b.page.getByTestId(/^conversations\.open\./).filter({ hasText: buyer.displayName }),
+    ).click();
     await chat(b.page).messages.getByText('Shop ơi', { exact: true }).waitFor();
     expect(await banner.count()).toBe(0);
 
