@@ -3,8 +3,9 @@
 // navigation start to "Tiếp tục" on a fresh device and to the TinBan tab on a signed-in device, at D = 0
 // and D = 300 ms. Effective round trips = (time at D − time at 0) / D: what the network's latency costs
 // the start-up, whatever the client spends itself. Then a signed-in reload to the feed on Chromium's
-// emulated 3G (300 ms latency, 750 kbit/s down, 250 kbit/s up), the build served gzipped as a web host
-// would serve it. With STARTUP_BASELINE_REF=<git ref> the same runs are made on that commit's web build
+// emulated 3G (300 ms latency, 750 kbit/s down, 250 kbit/s up), the build served gzipped and with cache
+// headers as a web host would serve it (bench/staticGzip.ts), and the same start with the browser's
+// cache disabled (a device that never loaded the build, or whose cache was cleared). With STARTUP_BASELINE_REF=<git ref> the same runs are made on that commit's web build
 // too, in the same run (served on the second allowed origin, runs taken in turn), and the ratios
 // reported; then also a signed-in device without stored lookup lists: signed in on that build, started
 // on the current one for the first time. Merges the figures into bench/results.json ("startup").
@@ -70,6 +71,7 @@ const SERIES = [
   'updatedNoDelay',
   'updated',
   'reload3G',
+  'cold3G',
 ] as const;
 type Series = (typeof SERIES)[number];
 
@@ -104,10 +106,11 @@ async function measureOnce(
   const own = device ?? (kind === 'fresh' ? await browser.newContext({ viewport }) : null);
   const context = own ?? build.signedIn!;
   const page = await context.newPage();
-  if (series === 'reload3G') {
+  if (series === 'reload3G' || series === 'cold3G') {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // A reload keeps the browser's cache, as the web host's headers allow; a cold load has none.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: series === 'cold3G' });
     await cdp.send('Network.emulateNetworkConditions', THREE_G);
   }
   const run = build.runs[series];
@@ -187,7 +190,8 @@ async function measure(builds: Build[]): Promise<void> {
     }
     proxy.delayMs = 0;
     for (let i = 0; i < RUNS_3G; i++)
-      for (const build of builds) await measureOnce(browser, proxy, build, 'signedIn', 'reload3G');
+      for (const series of ['reload3G', 'cold3G'] as const)
+        for (const build of builds) await measureOnce(browser, proxy, build, 'signedIn', series);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => web.close(() => resolve()));
@@ -253,6 +257,7 @@ function summary({ runs }: Build) {
       signedInNoCacheEffectiveRoundTrips: round((m('updated') - m('updatedNoDelay')) / DELAY_MS, 2),
     }),
     reload3GMs: m('reload3G'),
+    cold3GMs: m('cold3G'),
     runsMs: Object.fromEntries(SERIES.map((series) => [series, runs[series].ms])),
   };
 }
@@ -276,7 +281,7 @@ async function main(): Promise<void> {
   );
   console.log(
     `Start-up, signed-in device to the feed: ${s.signedInNoDelayMs} ms without delay, ${s.signedInAt300Ms} ms at ` +
-      `${DELAY_MS} ms = ${s.signedInEffectiveRoundTrips} effective round trips; on emulated 3G ${s.reload3GMs} ms`,
+      `${DELAY_MS} ms = ${s.signedInEffectiveRoundTrips} effective round trips; on emulated 3G a reload ${s.reload3GMs} ms, with no cache ${s.cold3GMs} ms`,
   );
   if (s.signedInNoCacheEffectiveRoundTrips !== undefined)
     console.log(
@@ -290,10 +295,11 @@ async function main(): Promise<void> {
     figures.freshNoDelayVsBaseline = round(s.freshNoDelayMs / b.freshNoDelayMs, 2);
     figures.signedInNoDelayVsBaseline = round(s.signedInNoDelayMs / b.signedInNoDelayMs, 2);
     figures.reload3GVsBaseline = round(s.reload3GMs / b.reload3GMs, 2);
+    figures.cold3GVsBaseline = round(s.cold3GMs / b.cold3GMs, 2);
     console.log(
       `Baseline ${baselineRef}, in the same run: fresh ${b.freshNoDelayMs} / ${b.freshAt300Ms} ms ` +
         `(${b.freshEffectiveRoundTrips} round trips), signed-in ${b.signedInNoDelayMs} / ${b.signedInAt300Ms} ms ` +
-        `(${b.signedInEffectiveRoundTrips}), 3G ${b.reload3GMs} ms; current / baseline without delay: ` +
+        `(${b.signedInEffectiveRoundTrips}), 3G reload ${b.reload3GMs} ms, no cache ${b.cold3GMs} ms; current / baseline without delay: ` +
         `fresh ${figures.freshNoDelayVsBaseline}, signed-in ${figures.signedInNoDelayVsBaseline}`,
     );
   }

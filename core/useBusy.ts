@@ -1,23 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useShown } from './useShown';
 
 /**
- * The busy state of an account form. `run` ignores a press while a request is in flight; the task gets
+ * The busy state of a form or screen. `run` ignores a press while a request is in flight; the task gets
  * `endBusy`, which it calls before showing a failure. After the screen is gone nothing is redrawn.
  */
 export function useBusy() {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const endBusy = useCallback(() => {
     busyRef.current = false;
-    if (shown.current) setBusy(false);
-  }, []);
+    if (shown()) setBusy(false);
+  }, [shown]);
   const run = useCallback(
     (task: (endBusy: () => void) => Promise<void> | void) => {
       if (busyRef.current) return;

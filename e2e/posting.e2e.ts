@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
+import { unnamedButtons } from './support/accessibleNames';
 import { signIn, visible } from './support/session';
 import { Stack } from './support/stack';
 import { demoAccount } from '../server/demo/accounts';
@@ -22,7 +23,7 @@ async function choose(page: Page, picker: string, label: string) {
 async function pickFromGallery(page: Page, files: ReturnType<typeof photo>[]) {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    visible(page.getByTestId('posting.gallery')).click(),
+    visible(page.getByRole('button', { name: 'Chọn ảnh từ thư viện' })).click(),
   ]);
   expect(chooser.isMultiple()).toBe(true);
   await chooser.setFiles(files);
@@ -84,6 +85,10 @@ describe('posting a listing', () => {
 
     await pickFromGallery(page, [photo('xanh.png', [20, 120, 220]), photo('do.png', [220, 40, 40])]);
     await until(async () => (await tiles(page, 'done')) === 2, 'two uploaded photos');
+    const strip = visible(page.getByTestId('posting.photos'));
+    expect(await strip.getByRole('button', { name: 'Xoá ảnh' }).count()).toBe(2);
+    expect(await unnamedButtons(strip)).toEqual([]);
+    await visible(page.getByRole('button', { name: 'Chụp ảnh' })).waitFor();
 
     const price = visible(page.getByPlaceholder('Nhập giá'));
     await price.fill('1234');

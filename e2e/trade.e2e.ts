@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { unnamedButtons } from './support/accessibleNames';
 import { signIn, visible } from './support/session';
 import { Stack } from './support/stack';
 import { demoAccount } from '../server/demo/accounts';
@@ -90,8 +91,12 @@ describe('my trade', () => {
     const posted = seller.getByTestId('posted.list');
     const row = posted.getByTestId(/^posted\.\d+$/).filter({ hasText: 'Paracetamol 500mg' });
     await row.getByText('15,000 VNĐ/Hộp').waitFor();
+    expect(await unnamedButtons(posted)).toEqual([]);
+    // The saved list stays in the page behind its tab, hidden from screen readers.
+    const hiddenSaved = seller.getByTestId('saved.list').locator('xpath=ancestor::*[@aria-hidden="true"]');
+    expect(await hiddenSaved.count()).toBeGreaterThan(0);
 
-    await row.getByTestId(/\.edit$/).click();
+    await row.getByRole('button', { name: 'Sửa tin' }).click();
     await seller.getByText('Sửa bài viết').waitFor();
     const price = seller.getByTestId('posted.edit.price');
     expect(await price.inputValue()).toBe('15');
@@ -106,8 +111,12 @@ describe('my trade', () => {
     await visible(buyer.getByTestId('card.poster').filter({ hasText: 'Nhà thuốc Minh Châu' }))
       .first()
       .click();
-    await visible(buyer.getByTestId('profile.block')).getByText('4.5/5').waitFor();
-    await visible(buyer.getByTestId('profile.stars.4')).click();
+    const block = visible(buyer.getByTestId('profile.block'));
+    await block.getByText('4.5/5').waitFor();
+    expect(await unnamedButtons(block)).toEqual([]);
+    await block.getByRole('button', { name: 'Nhắn tin' }).waitFor();
+    await block.getByRole('button', { name: 'Gọi người bán' }).waitFor();
+    await block.getByRole('button', { name: 'Đánh giá 4 sao' }).click();
     await visible(buyer.getByTestId('profile.block')).getByText('4.3/5').waitFor();
     await buyer.waitForFunction(() =>
       [...document.querySelectorAll('[data-testid="profile.stars.1"]')].some(

@@ -4,6 +4,7 @@ import { clearAlerts } from '../platform/alert';
 import { pickImages, takePhoto } from '../platform/imagePicker';
 import { choose, pickedPhoto, renderForm, SELLER_ID } from './testing/formHarness';
 import { installFormService, storedUpload } from './testing/formService';
+import { unnamedControls } from '../core/testing/unnamedControls';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn(), takePhoto: jest.fn() }));
 const gallery = pickImages as jest.Mock;
@@ -28,7 +29,7 @@ async function fillForm() {
 
 async function addGalleryPhotos(...photos: number[]) {
   gallery.mockResolvedValueOnce(photos.map(pickedPhoto));
-  await act(async () => fireEvent.press(screen.getByTestId('posting.gallery')));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Chọn ảnh từ thư viện' })));
 }
 
 const submit = () => fireEvent.press(screen.getByText('Đăng'));
@@ -53,7 +54,7 @@ describe('CreatePost', () => {
     await addGalleryPhotos(1, 2);
     expect(gallery).toHaveBeenCalledWith({ maxSize: 500 });
     camera.mockResolvedValueOnce(pickedPhoto(3));
-    await act(async () => fireEvent.press(screen.getByTestId('posting.camera')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Chụp ảnh' })));
     expect(camera).toHaveBeenCalledWith({ square: 500 });
     await waitFor(() => expect(screen.getAllByTestId('posting.photo.done')).toHaveLength(3));
 
@@ -137,7 +138,7 @@ describe('CreatePost', () => {
     await addGalleryPhotos(1);
     await screen.findByText('Thử lại');
     expect(screen.queryByTestId('posting.photo.spinner')).toBeNull();
-    fireEvent.press(screen.getByTestId('posting.photo.retry'));
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
     await waitFor(() => expect(screen.getByTestId('posting.photo.done')).toBeOnTheScreen());
     expect(sent('UploadFile')).toHaveLength(2);
     submit();
@@ -151,7 +152,7 @@ describe('CreatePost', () => {
     await fillForm();
     await addGalleryPhotos(1);
     await screen.findByText('Thử lại');
-    fireEvent.press(screen.getByTestId('posting.photo.remove'));
+    fireEvent.press(screen.getByRole('button', { name: 'Xoá ảnh' }));
     expect(screen.queryByTestId('posting.photos')).toBeNull();
     submit();
     await screen.findByText('Trang đầu');
@@ -188,5 +189,19 @@ describe('CreatePost', () => {
     submit();
     await screen.findByText('Trang đầu');
     expect(sent('UpdateProduction')).toHaveLength(2);
+  });
+
+  it('names every control and describes each photo by its place in the strip', async () => {
+    await renderForm({ route: 'CreatePost', params: {} });
+    await addGalleryPhotos(1, 2);
+    await waitFor(() => expect(screen.getAllByTestId('posting.photo.done')).toHaveLength(2));
+    expect(unnamedControls()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Đăng' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Chụp ảnh' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Xoá ảnh' })).toHaveLength(2);
+    expect(screen.getByLabelText('Ảnh 1')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Xoá ảnh' })[0]);
+    expect(screen.getByLabelText('Ảnh 1')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Ảnh 2')).toBeNull();
   });
 });

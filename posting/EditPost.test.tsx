@@ -30,7 +30,7 @@ describe('EditPost', () => {
     expect(screen.getByTestId('posting.transport')).toHaveTextContent(/^Trong ngày/);
     // The listing's own photos cannot be removed.
     expect(screen.getByTestId('posting.photo.done')).toBeOnTheScreen();
-    expect(screen.queryByTestId('posting.photo.remove')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Xoá ảnh' })).toBeNull();
 
     update();
     await screen.findByText('Trang đầu');
@@ -65,7 +65,7 @@ describe('EditPost', () => {
     const photos = item.ListImg;
     await renderForm({ route: 'EditPost', params: { item } });
     gallery.mockResolvedValueOnce([pickedPhoto(1), pickedPhoto(2)]);
-    await act(async () => fireEvent.press(screen.getByTestId('posting.gallery')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Chọn ảnh từ thư viện' })));
     await waitFor(() => expect(screen.getAllByTestId('posting.photo.done')).toHaveLength(3));
     // New photos first, in the order picked, each with its close icon; the old one without.
     expect(screen.getAllByTestId('posting.photo.remove')).toHaveLength(2);
@@ -103,7 +103,7 @@ describe('EditPost', () => {
     await renderForm({ route: 'EditPost', params: { item } });
     expect(screen.queryByTestId('posting.photos')).toBeNull();
     gallery.mockResolvedValueOnce([pickedPhoto(1)]);
-    await act(async () => fireEvent.press(screen.getByTestId('posting.gallery')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Chọn ảnh từ thư viện' })));
     await waitFor(() => expect(screen.getByTestId('posting.photo.done')).toBeOnTheScreen());
     update();
     await screen.findByText('Trang đầu');

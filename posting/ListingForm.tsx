@@ -1,6 +1,6 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -22,6 +22,7 @@ import {
 import { attachedPaths, storedPhotoEntries, type FormMode } from './photoEntries';
 import { PhotoRow } from './PhotoRow';
 import { PosterRow } from './PosterRow';
+import { postingTexts } from './texts';
 import { applyAcceptedEdit, listingArgs, sendListing } from './updateProduction';
 import { usePhotoStrip } from './usePhotoStrip';
 import { typedPrice } from '../core/priceField';
@@ -30,6 +31,8 @@ import { informChangePosted } from '../core/store/actions';
 import type { AppStore } from '../core/store/store';
 import type { CategoryRecord } from '../core/store/userSlice';
 import { SearchablePicker, type SearchablePickerHandle } from '../core/ui/SearchablePicker';
+import { useBusy } from '../core/useBusy';
+import { useShown } from '../core/useShown';
 import { loadChildCategories } from '../market/drawer/loadChildren';
 import { showAlert } from '../platform/alert';
 import { pickImages, takePhoto } from '../platform/imagePicker';
@@ -53,77 +56,70 @@ export function ListingForm(props: ListingFormProps) {
   const strip = usePhotoStrip(mode, { userID: user.userID, service: user.service }, () =>
     storedPhotoEntries(listing?.ListImg, { userID: user.userID, service: user.service }),
   );
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-  const shown = useRef(true);
+  // One request at a time: a press while one is in flight does nothing.
+  const { busy, run } = useBusy();
+  const shown = useShown();
   const subPicker = useRef<SearchablePickerHandle>(null);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const chooseRootCategory = useCallback((root: CategoryRecord) => {
-    setForm((state) => chooseRoot(state, root));
-    subPicker.current?.reset();
-    if (Array.isArray(root.children)) return;
-    // Children not loaded yet (as the drawer does): load them onto the root record and offer them.
-    loadChildCategories(root.CategoryID).then(
-      (children) => {
-        if (!Array.isArray(root.children)) {
-          root.children = children;
-          root.isUpdate = true;
-        }
-        if (shown.current) setForm((state) => childrenLoaded(state, root));
-      },
-      () => undefined,
-    );
-  }, []);
-
-  const addGalleryPhotos = async () => strip.add(await pickImages({ maxSize: PHOTO_SIZE }));
-  const addCameraPhoto = async () => {
-    const photo = await takePhoto({ square: PHOTO_SIZE });
-    if (photo) strip.add([photo]);
-  };
-
-  const submit = () => {
-    // One request at a time: a second press while one is in flight does nothing.
-    if (sending.current) return;
-    const failed = checkListingForm(form);
-    if (failed) {
-      showAlert(undefined, failed);
-      return;
-    }
-    const paths = attachedPaths(strip.current(), mode);
-    sending.current = true;
-    setBusy(true);
-    const args = listingArgs(form, mode, listing, user.userInfo.userID, paths);
-    void sendListing(args).then((outcome) => {
-      if (outcome === 'stored') {
-        if (props.mode === 'edit') {
-          applyAcceptedEdit(props.item, args, paths, form.chosen);
-          props.onGoBack?.();
-        } else {
-          props.onRefresh?.();
-        }
-        store.dispatch(informChangePosted());
-        // The busy cover stays until the form is gone; a form already closed is not closed twice.
-        if (shown.current) navigation.goBack();
-        return;
-      }
-      sending.current = false;
-      if (!shown.current) return;
-      setBusy(false);
-      showAlert(
-        undefined,
-        outcome === 'refused'
-          ? 'Có lỗi xảy ra khi đăng sản phẩm, vui lòng thử lại sau!'
-          : 'Có lỗi xảy ra khi đăng bài, vui lòng thử lại sau!',
+  const chooseRootCategory = useCallback(
+    (root: CategoryRecord) => {
+      setForm((state) => chooseRoot(state, root));
+      subPicker.current?.reset();
+      if (Array.isArray(root.children)) return;
+      // Children not loaded yet (as the drawer does): load them onto the root record and offer them.
+      loadChildCategories(root.CategoryID).then(
+        (children) => {
+          if (!Array.isArray(root.children)) {
+            root.children = children;
+            root.isUpdate = true;
+          }
+          if (shown()) setForm((state) => childrenLoaded(state, root));
+        },
+        // The second picker then stays empty until the root is chosen again.
+        () => undefined,
       );
+    },
+    [shown],
+  );
+
+  // The pickers resolve with nothing when cancelled or when they fail.
+  const addGalleryPhotos = () => {
+    void pickImages({ maxSize: PHOTO_SIZE }).then(strip.add);
+  };
+  const addCameraPhoto = () => {
+    void takePhoto({ square: PHOTO_SIZE }).then((photo) => {
+      if (photo) strip.add([photo]);
     });
   };
+
+  const send = async (endBusy: () => void) => {
+    const paths = attachedPaths(strip.current(), mode);
+    const args = listingArgs(form, mode, listing, user.userInfo.userID, paths);
+    const outcome = await sendListing(args);
+    if (outcome === 'stored') {
+      if (props.mode === 'edit') {
+        applyAcceptedEdit(props.item, args, paths, form.chosen);
+        props.onGoBack?.();
+      } else {
+        props.onRefresh?.();
+      }
+      store.dispatch(informChangePosted());
+      // The busy cover stays until the form is gone; a form already closed is not closed twice.
+      if (shown()) navigation.goBack();
+      return;
+    }
+    endBusy();
+    if (!shown()) return;
+    showAlert(undefined, outcome === 'refused' ? postingTexts.submit.refused : postingTexts.submit.failed);
+  };
+
+  const submit = () =>
+    run((endBusy) => {
+      const failed = checkListingForm(form);
+      if (!failed) return send(endBusy);
+      endBusy();
+      showAlert(undefined, failed);
+    });
 
   // The header button calls the submit registered in the route's `post`; it always runs the latest one.
   const latestSubmit = useRef(submit);
@@ -134,10 +130,10 @@ export function ListingForm(props: ListingFormProps) {
   useLayoutEffect(() => {
     navigation.setParams({ post });
     navigation.setOptions({
-      title: mode === 'create' ? 'Đăng Sản phẩm' : 'Sửa Sản phẩm',
+      title: mode === 'create' ? postingTexts.header.createTitle : postingTexts.header.editTitle,
       headerRight: () => (
         <HeaderTextButton
-          title={mode === 'create' ? 'Đăng' : 'Cập nhập'}
+          title={mode === 'create' ? postingTexts.header.create : postingTexts.header.edit}
           onPress={post}
           testID="posting.submit"
         />
@@ -181,14 +177,16 @@ export function ListingForm(props: ListingFormProps) {
           style={styles.description}
           value={form.description}
           onChangeText={(description) => setForm((state) => ({ ...state, description }))}
-          placeholder="Nhập miêu tả sản phẩm."
+          placeholder={postingTexts.fields.descriptionPlaceholder}
           maxLength={DESCRIPTION_MAX}
           multiline
           autoCorrect={false}
           autoFocus
           textAlignVertical="top"
         />
-        <Text style={styles.counter}>{`${form.description.length}/${DESCRIPTION_MAX}`}</Text>
+        <Text style={styles.counter}>
+          {postingTexts.fields.counter(form.description.length, DESCRIPTION_MAX)}
+        </Text>
         <PhotoRow
           mode={mode}
           photos={strip.photos}
@@ -198,7 +196,7 @@ export function ListingForm(props: ListingFormProps) {
           onRetry={strip.retry}
         />
         <View style={styles.row}>
-          <Text style={styles.label}>Giá:</Text>
+          <Text style={styles.label}>{postingTexts.fields.price}</Text>
           <TextInput
             style={styles.price}
             value={form.priceText}
@@ -206,12 +204,12 @@ export function ListingForm(props: ListingFormProps) {
               setForm((state) => ({ ...state, priceText: typedPrice(text, state.priceText) }))
             }
             keyboardType="number-pad"
-            placeholder="Nhập giá"
+            placeholder={postingTexts.fields.pricePlaceholder}
           />
-          <Text style={styles.priceUnit}>{`x1000 VNĐ/1 ${form.unitLabel}`}</Text>
+          <Text style={styles.priceUnit}>{postingTexts.fields.priceUnit(form.unitLabel)}</Text>
         </View>
         <View style={styles.row}>
-          <Text style={styles.label}>Đơn vị:</Text>
+          <Text style={styles.label}>{postingTexts.fields.unit}</Text>
           <SearchablePicker
             items={user.lsUnit}
             keyOf={(u) => u.UnitID}
@@ -223,7 +221,7 @@ export function ListingForm(props: ListingFormProps) {
           />
         </View>
         <View style={styles.row}>
-          <Text style={styles.label}>Giao hàng:</Text>
+          <Text style={styles.label}>{postingTexts.fields.transport}</Text>
           <SearchablePicker
             items={user.lsTransport}
             keyOf={(t) => t.TransportID}
@@ -235,7 +233,7 @@ export function ListingForm(props: ListingFormProps) {
           />
         </View>
         <View style={styles.row}>
-          <Text style={styles.label}>Trạng thái:</Text>
+          <Text style={styles.label}>{postingTexts.fields.status}</Text>
           <SearchablePicker
             items={user.lsStatus}
             keyOf={(s) => s.StatusID}

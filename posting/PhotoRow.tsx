@@ -1,7 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { canRemove, type FormMode, type PhotoEntry } from './photoEntries';
 import { PhotoTile } from './PhotoTile';
+import { postingTexts } from './texts';
+import { IconButton } from '../core/ui/IconButton';
 import { MaterialIcons } from '../core/ui/icons/MaterialIcons';
 
 type Props = {
@@ -18,30 +20,31 @@ export function PhotoRow({ mode, photos, onGallery, onCamera, onRemove, onRetry 
   return (
     <View>
       <View style={styles.row}>
-        <Text style={styles.label}>Ảnh:</Text>
-        <Pressable
+        <Text style={styles.label}>{postingTexts.photos.label}</Text>
+        <IconButton
+          label={postingTexts.photos.gallery}
           onPress={onGallery}
           style={styles.button}
-          accessibilityRole="button"
           testID="posting.gallery"
         >
           <MaterialIcons name="photo" size={30} color="#00b140" />
-        </Pressable>
-        <Pressable
+        </IconButton>
+        <IconButton
+          label={postingTexts.photos.camera}
           onPress={onCamera}
           style={styles.button}
-          accessibilityRole="button"
           testID="posting.camera"
         >
           <MaterialIcons name="photo-camera" size={30} color="#00b140" />
-        </Pressable>
+        </IconButton>
       </View>
       {photos.length > 0 ? (
         <ScrollView horizontal style={styles.strip} testID="posting.photos">
-          {photos.map((entry) => (
+          {photos.map((entry, index) => (
             <PhotoTile
               key={entry.Id}
               entry={entry}
+              position={index + 1}
               removable={canRemove(entry, mode)}
               onRemove={onRemove}
               onRetry={onRetry}

@@ -2,21 +2,29 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PhotoEntry } from './photoEntries';
+import { postingTexts } from './texts';
+import { IconButton } from '../core/ui/IconButton';
 import { MaterialIcons } from '../core/ui/icons/MaterialIcons';
 import { Picture } from '../core/ui/Picture';
 
 type Props = {
   entry: PhotoEntry;
+  /** Where the photo stands in the strip, from 1: its description for screen readers. */
+  position: number;
   removable: boolean;
   onRemove: (id: string) => void;
   onRetry: (id: string) => void;
 };
 
 /** One photo of the strip: a spinner while it uploads, a retry cover when the upload failed, a close icon. */
-export const PhotoTile = memo(function PhotoTile({ entry, removable, onRemove, onRetry }: Props) {
+export const PhotoTile = memo(function PhotoTile({ entry, position, removable, onRemove, onRetry }: Props) {
   return (
     <View style={styles.tile} testID={`posting.photo.${entry.upload}`}>
-      <Picture uri={entry.uri} style={styles.thumb} />
+      <Picture
+        uri={entry.uri}
+        style={styles.thumb}
+        accessibilityLabel={postingTexts.photos.photo(position)}
+      />
       {entry.upload === 'uploading' ? (
         <View style={styles.cover} testID="posting.photo.spinner">
           <ActivityIndicator color="#fff" />
@@ -30,19 +38,19 @@ export const PhotoTile = memo(function PhotoTile({ entry, removable, onRemove, o
           testID="posting.photo.retry"
         >
           <MaterialIcons name="refresh" size={28} color="#fff" />
-          <Text style={styles.failedText}>Thử lại</Text>
+          <Text style={styles.failedText}>{postingTexts.photos.retry}</Text>
         </Pressable>
       ) : null}
       {removable ? (
-        <Pressable
+        <IconButton
+          label={postingTexts.photos.remove}
           style={styles.close}
           onPress={() => onRemove(entry.Id)}
           hitSlop={6}
-          accessibilityRole="button"
           testID="posting.photo.remove"
         >
           <MaterialIcons name="cancel" size={22} color="#e53935" />
-        </Pressable>
+        </IconButton>
       ) : null}
     </View>
   );

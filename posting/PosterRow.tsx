@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { postingTexts } from './texts';
 import { getLink } from '../core/format';
 import type { UserInfo } from '../core/store/userSlice';
 import { Picture } from '../core/ui/Picture';
@@ -9,13 +10,17 @@ export function PosterRow({ info }: { info: UserInfo }) {
   return (
     <View style={styles.row}>
       {info.avatar ? (
-        <Picture uri={getLink(info.avatar)} style={styles.avatar} />
+        <Picture
+          uri={getLink(info.avatar)}
+          style={styles.avatar}
+          accessibilityLabel={postingTexts.poster.avatar(info.displayName)}
+        />
       ) : (
-        <View style={styles.avatar} />
+        <View style={styles.avatar} accessible={false} />
       )}
       <View style={styles.names}>
         <Text style={styles.name}>{info.displayName}</Text>
-        <Text style={styles.province}>{`▸${info.provinceName ?? ''}`}</Text>
+        <Text style={styles.province}>{postingTexts.poster.province(info.provinceName)}</Text>
       </View>
     </View>
   );

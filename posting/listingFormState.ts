@@ -1,9 +1,8 @@
+import { postingTexts } from './texts';
 import { priceFieldOf } from '../core/priceField';
 import type { Listing } from '../core/records';
 import type { CategoryRecord, StatusRecord, TransportRecord, UnitRecord } from '../core/store/userSlice';
 import { sameId } from '../service/listing';
-
-export const CATEGORY_PROMPT = 'Chọn danh mục';
 
 /** The entries chosen in this form; an edit names the listing after them. */
 export type ChosenEntries = {
@@ -59,17 +58,17 @@ export function emptyForm(): ListingFormState {
     statusID: 0,
     description: '',
     priceText: '0',
-    unitLabel: 'đơn vị',
+    unitLabel: postingTexts.fields.defaultUnit,
     chosen: {},
   };
 }
 
 export const createLabels: PickerLabels = {
-  root: CATEGORY_PROMPT,
-  sub: CATEGORY_PROMPT,
-  unit: 'Chọn đơn vị',
-  transport: 'Chọn thời điểm giao hàng',
-  status: 'Chọn trạng thái',
+  root: postingTexts.pickers.category,
+  sub: postingTexts.pickers.category,
+  unit: postingTexts.pickers.unit,
+  transport: postingTexts.pickers.transport,
+  status: postingTexts.pickers.status,
 };
 
 /** The form opened on one of the user's listings, read once. */

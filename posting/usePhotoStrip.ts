@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import {
   pickedPhotoEntry,
@@ -7,6 +7,7 @@ import {
   type PhotoEntry,
   type PhotoOwner,
 } from './photoEntries';
+import { useShown } from '../core/useShown';
 import type { PickedImage } from '../platform/imagePicker';
 import { uploadPicture } from '../service/webService';
 
@@ -22,18 +23,15 @@ export function usePhotoStrip(mode: FormMode, owner: PhotoOwner, initial: () => 
   useLayoutEffect(() => {
     latest.current = photos;
   });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
-  const change = useCallback((id: string, values: Partial<PhotoEntry>) => {
-    if (!shown.current) return;
-    setPhotos((list) => list.map((entry) => (entry.Id === id ? { ...entry, ...values } : entry)));
-  }, []);
+  const change = useCallback(
+    (id: string, values: Partial<PhotoEntry>) => {
+      if (!shown()) return;
+      setPhotos((list) => list.map((entry) => (entry.Id === id ? { ...entry, ...values } : entry)));
+    },
+    [shown],
+  );
 
   const upload = useCallback(
     (entry: PhotoEntry) => {

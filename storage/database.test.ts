@@ -28,6 +28,13 @@ const tableNames = async () =>
     )
   ).map((row) => row.name);
 
+const layoutNames = async () =>
+  (
+    await rows<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE name LIKE 'tbl_%' OR name LIKE 'idx_%' ORDER BY name",
+    )
+  ).map((row) => row.name);
+
 const LAYOUT_1_ROWS: [string, string][] = [
   ['DBVERSION', '1'],
   ['MOBILE', '0912345678'],
@@ -86,6 +93,26 @@ describe('init', () => {
     await init();
     expect(await tableNames()).toEqual(['tbl_Config', 'tbl_Conversation', 'tbl_Notifications', 'tbl_Outbox']);
     expect(await configRows()).toEqual([{ cf_type: 'DBVERSION', cf_value: '2' }]);
+  });
+
+  it.each([
+    ['DROP INDEX idx_Conversation_dtime', 'an index'],
+    ['DROP TABLE tbl_Outbox', 'a table'],
+  ])('after %s, a start makes %s again and keeps the settings', async (drop) => {
+    await init();
+    await updateConfigNoAsync(DBConfig.TIMEUSERAPP, '7');
+    await executeWait(drop);
+    await closeDatabase();
+    await init();
+    expect(await layoutNames()).toEqual([
+      'idx_Conversation_dtime',
+      'idx_Conversation_session',
+      'tbl_Config',
+      'tbl_Conversation',
+      'tbl_Notifications',
+      'tbl_Outbox',
+    ]);
+    expect(await getConfig(DBConfig.TIMEUSERAPP)).toBe('7');
   });
 
   it('upgrades a database of layout 1 and still keeps an Apple identifier in the protected store', async () => {

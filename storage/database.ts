@@ -11,6 +11,7 @@ import {
   CREATE_INDEXES,
   CREATE_NOTIFICATIONS_TABLE,
   CREATE_OUTBOX_TABLE,
+  LAYOUT_NAMES,
 } from './schema';
 import { holdsCredentials, SettingsLostError } from './settingsLoss';
 
@@ -18,6 +19,7 @@ export { DBConfig, type DBConfigKey } from './dbConfig';
 export { DATABASE_NAME, closeDatabase } from './connection';
 
 const CONFIG_TABLE_QUERY = "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?";
+const LAYOUT_QUERY = `SELECT name FROM sqlite_master WHERE name IN (${LAYOUT_NAMES.map(() => '?').join(', ')})`;
 
 /** True when the database has its settings table. */
 export function isDBInited(): Promise<boolean> {
@@ -36,10 +38,19 @@ let settingsLossReported = false;
  * No settings table while the protected store still holds a sign-in secret (see settingsLoss.ts): the
  * first time, `init` rejects with `SettingsLostError` and the next operation reads the file again on a
  * fresh engine; found so again, the database starts afresh without the secrets.
+ *
+ * A database of the current layout with every table and index (every start but the first) is only read:
+ * on the web each statement is a round trip to the database's worker, at the start-up's busiest moment.
  */
 export async function init(): Promise<void> {
   const found = await inTransaction(async (tx) => {
-    if ((await tx.first(CONFIG_TABLE_QUERY, ['tbl_Config'])) !== null) return 'settings';
+    const names = new Set(
+      (await tx.all<{ name: string }>(LAYOUT_QUERY, [...LAYOUT_NAMES])).map((r) => r.name),
+    );
+    if (names.has('tbl_Config')) {
+      const complete = names.size === LAYOUT_NAMES.length;
+      return complete && (await selectSetting(tx, DBConfig.DBVERSION)) !== '1' ? 'current' : 'settings';
+    }
     const lost = await holdsCredentials();
     if (lost && !settingsLossReported) return 'lost';
     await tx.run(CREATE_CONFIG_TABLE);
@@ -52,6 +63,7 @@ export async function init(): Promise<void> {
     await enqueue(reopenNextTime);
     throw new SettingsLostError();
   }
+  if (found === 'current') return;
   await inTransaction(async (tx) => {
     await tx.run(CREATE_CONVERSATION_TABLE);
     await tx.run(CREATE_NOTIFICATIONS_TABLE);

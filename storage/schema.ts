@@ -23,3 +23,13 @@ export const CREATE_INDEXES = [
 export const CREATE_OUTBOX_TABLE =
   'CREATE TABLE IF NOT EXISTS tbl_Outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, mkey TEXT NOT NULL UNIQUE, ' +
   'usend integer, session VARCHAR(20), mess text, ur integer, ar VARCHAR(200), nr VARCHAR(200), failed integer)';
+
+/** The names of every table and index above: a database that has them all needs no creating. */
+export const LAYOUT_NAMES = [
+  'tbl_Config',
+  'tbl_Conversation',
+  'tbl_Notifications',
+  'tbl_Outbox',
+  'idx_Conversation_session',
+  'idx_Conversation_dtime',
+] as const;

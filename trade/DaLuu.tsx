@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { TopTabs, type TopTab } from './common/TopTabs';
 import { PostedList } from './posted/PostedList';
 import { SavedList } from './saved/SavedList';
+import { tradeTexts } from './texts';
 
 /** The "Đã lưu" tab: the saved listings, then the user's own posted listings. */
 export default function DaLuu() {
@@ -11,8 +12,8 @@ export default function DaLuu() {
   const tabs = useMemo(
     () =>
       [
-        { key: 'saved', title: 'Bài đã quan tâm', scene: <SavedList /> },
-        { key: 'posted', title: 'Bài đã đăng', scene: <PostedList /> },
+        { key: 'saved', title: tradeTexts.daLuu.savedTab, scene: <SavedList /> },
+        { key: 'posted', title: tradeTexts.daLuu.postedTab, scene: <PostedList /> },
       ] as const satisfies readonly [TopTab, TopTab],
     [],
   );

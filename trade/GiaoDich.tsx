@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TopTabs, type TopTab } from './common/TopTabs';
 import { OrderList } from './orders/OrderList';
+import { tradeTexts } from './texts';
 import { informChangeSell } from '../core/store/actions';
 import { useAppDispatch } from '../core/store/hooks';
 
@@ -42,8 +43,8 @@ export default function GiaoDich({ navigation, route }: StackScreenProps<ParamLi
   const tabs = useMemo(
     () =>
       [
-        { key: 'bought', title: 'Đã mua', scene: <OrderList kind="bought" /> },
-        { key: 'sold', title: 'Đã bán', scene: <OrderList kind="sold" /> },
+        { key: 'bought', title: tradeTexts.giaoDich.boughtTab, scene: <OrderList kind="bought" /> },
+        { key: 'sold', title: tradeTexts.giaoDich.soldTab, scene: <OrderList kind="sold" /> },
       ] as const satisfies readonly [TopTab, TopTab],
     [],
   );

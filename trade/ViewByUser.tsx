@@ -1,7 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { makePhoneCall } from '../core/format';
@@ -13,6 +13,8 @@ import { AvatarZoom } from './profile/AvatarZoom';
 import { ProfileBlock } from './profile/ProfileBlock';
 import { SellerListingRow } from './profile/SellerListingRow';
 import { SellerProfile } from './profile/SellerProfile';
+import { tradeTexts } from './texts';
+import { IconButton } from '../core/ui/IconButton';
 import { FontAwesome } from '../core/ui/icons/FontAwesome';
 
 type Params = { uid: number; name: string };
@@ -38,9 +40,15 @@ export default function ViewByUser({ navigation, route }: StackScreenProps<Param
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => (
-        <Pressable onPress={navigation.goBack} style={styles.back} testID="profile.back" hitSlop={8}>
+        <IconButton
+          label={tradeTexts.profile.back}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          testID="profile.back"
+          hitSlop={8}
+        >
           <FontAwesome name="angle-left" size={28} color="#fff" />
-        </Pressable>
+        </IconButton>
       ),
     });
   }, [navigation]);
@@ -86,7 +94,9 @@ export default function ViewByUser({ navigation, route }: StackScreenProps<Param
         renderItem={renderItem}
         ListHeaderComponent={header}
       />
-      {zoomed && profile ? <AvatarZoom path={profile.avatar} onClose={() => setZoomed(false)} /> : null}
+      {zoomed && profile ? (
+        <AvatarZoom path={profile.avatar} name={profile.displayName} onClose={() => setZoomed(false)} />
+      ) : null}
     </>
   );
 }

@@ -3,6 +3,7 @@
 // way while the rest of the app's modules load and the first screen draws. Imported first by the entry.
 import { type StartupLaunch, launchStartup } from './startupChain';
 import * as facebook from '../../platform/facebook';
+import { restoreSession } from '../../service/session';
 import { callService } from '../../service/webService';
 import { getConfig, init, updateConfig } from '../../storage/database';
 import { readLookups, saveLookups } from '../../storage/lookupCache';
@@ -21,6 +22,14 @@ function launchNow(): StartupLaunch {
 /** Starts the start-up's requests; the first Welcome screen takes them over. */
 export function launchAtStart(): void {
   pending ??= launchNow();
+}
+
+/**
+ * Settles once the start-up's first requests are on the wire: each call waits for the stored session
+ * (read from the protected store) and is handed to the network before this settles.
+ */
+export function launchRequestsSent(): Promise<void> {
+  return restoreSession();
 }
 
 /** The start-up begun at launch, once; a later Welcome screen starts afresh. */

@@ -1,7 +1,8 @@
 // The lookup requests of one run of the start-up, all sent at once. Each reply is read as a list and
-// stored on the device for the next start; the chain assigns it in its own step. The lists are stored
-// in one write once all replies are in and the start-up's own reads are done (`storeAfter`), so that
-// the write never holds them up.
+// stored on the device for the next start; the chain assigns it in its own step. The lists that differ
+// from the stored ones are stored in one write once all replies are in and the start-up's own reads are
+// done (`storeAfter`), so that the write never holds them up; a start whose lists are unchanged writes
+// nothing (on the web a write costs the database's worker tens of milliseconds).
 import { early } from './early';
 import type {
   CategoryRecord,
@@ -41,6 +42,7 @@ type CallService = (method: string, args?: Record<string, unknown>) => Promise<S
 export function sendLookups(
   callService: CallService,
   cache: LookupCache,
+  stored: Promise<StoredLookups | null>,
   storeAfter: Promise<unknown>,
 ): LookupReplies {
   // Each list as it came, before the chain adds counts or sub-categories to its records.
@@ -60,7 +62,13 @@ export function sendLookups(
     provinces: send('provinces'),
     categories: send('categories'),
   };
-  // One write for all the lists that came, once every reply is in and the start-up's reads are done.
-  void Promise.allSettled([...Object.values(replies), storeAfter]).then(() => cache.save(received));
+  // One write for the lists that came changed, once every reply is in and the start-up's reads are done.
+  void Promise.allSettled([...Object.values(replies), storeAfter, stored]).then(async () => {
+    const before = await stored.catch(() => null);
+    const changed = Object.entries(received).filter(
+      ([name, list]) => !before || JSON.stringify(list) !== JSON.stringify(before[name as LookupName]),
+    );
+    if (changed.length > 0) cache.save(Object.fromEntries(changed));
+  });
   return replies;
 }

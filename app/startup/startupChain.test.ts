@@ -609,6 +609,35 @@ describe('lookup lists stored on the device', () => {
     expect(third.user.lsUnit).toEqual([{ UnitID: 2, UnitName: 'Vỉ' }]);
   });
 
+  it('stores only the lists that changed since the last start, and nothing when none did', async () => {
+    const saved: string[][] = [];
+    const recording = () => {
+      const h = harness();
+      h.deps.lookupCache = {
+        read: readLookups,
+        save: (lists) => {
+          saved.push(Object.keys(lists).sort());
+          saveLookups(lists);
+        },
+      };
+      return h;
+    };
+    await runStartupChain(recording().deps);
+    await settle();
+    expect(saved).toEqual([['categories', 'provinces', 'statuses', 'transports', 'units']]);
+    await runStartupChain(recording().deps);
+    await settle();
+    expect(saved).toHaveLength(1);
+    answers.LoadUnitsPro = [{ UnitID: 2, UnitName: 'Vỉ' }];
+    await runStartupChain(recording().deps);
+    await settle();
+    expect(saved.slice(1)).toEqual([['units']]);
+    // The lists left unwritten are still there beside the changed one.
+    const kept = await readLookups();
+    expect(kept?.units).toEqual([{ UnitID: 2, UnitName: 'Vỉ' }]);
+    expect(kept?.categories.map((root) => root.CategoryName)).toEqual(['Thuốc', 'Thiết bị y tế']);
+  });
+
   it('a returning device takes the lists of the service when they come before the stored ones are read', async () => {
     await runStartupChain(harness().deps);
     await settle();

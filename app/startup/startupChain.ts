@@ -91,7 +91,12 @@ type Attempt = {
 function startAttempt(deps: StartupRequestDeps): Attempt {
   const signIn = prepareSignIn(deps);
   const stored = early(signIn.ready.then(() => deps.lookupCache.read())).catch(() => null);
-  const lookups = sendLookups(deps.callService, deps.lookupCache, Promise.all([stored, signIn.stored]));
+  const lookups = sendLookups(
+    deps.callService,
+    deps.lookupCache,
+    stored,
+    Promise.all([stored, signIn.stored]),
+  );
   const signInAnswered = signIn.stored
     .then(({ next }) => (next.kind === 'request' ? next.request.userInfo : null))
     .then(

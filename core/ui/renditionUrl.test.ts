@@ -11,7 +11,10 @@ describe('renditionUrl', () => {
     [64.2, 1, picture + '?w=128'],
     [40, 3, picture + '?w=128'],
     [105, 2, picture + '?w=256'],
-    [420, 1, picture + '?w=512'],
+    [150, 1, picture + '?w=192'],
+    [420, 1, picture + '?w=448'],
+    [449, 1, picture + '?w=512'],
+    [300, 2, picture + '?w=640'],
     [390, 2.625, picture + '?w=1024'],
     // Wider than the largest rendition, or no width known: the original.
     [420, 3, picture],
@@ -40,6 +43,10 @@ describe('renditionUrl', () => {
     [1, 64],
     [64, 64],
     [65, 128],
+    [129, 192],
+    [448, 448],
+    [513, 640],
+    [769, 1024],
     [1024, 1024],
     [1025, null],
   ])('%i pixels are covered by the %p width', (pixels, width) => {

@@ -2,8 +2,12 @@
 // asked for at one of a few fixed widths (so that caches hit) with the `w` query parameter; the
 // stand-in answers it with the picture resized, a back end that ignores it with the original.
 
-/** The widths in pixels that renditions come in; keep in step with server/http/pictureRendition.ts. */
-export const renditionWidths = [64, 128, 256, 512, 1024] as const;
+/**
+ * The widths in pixels that renditions come in; keep in step with server/http/pictureRendition.ts. Steps of
+ * 64 up to 512, so that a phone-wide cell (360–430 units at ratio 1) never pulls a picture much wider than
+ * itself; fewer, wider steps above, where phones at ratio 2–3 land.
+ */
+export const renditionWidths = [64, 128, 192, 256, 320, 384, 448, 512, 640, 768, 1024] as const;
 
 /** The smallest fixed width that covers the given pixels, or null when the largest is too small. */
 export function renditionWidth(pixels: number): number | null {

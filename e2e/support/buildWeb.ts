@@ -6,6 +6,7 @@ import { e2eSettingsFile, root, webDist } from './paths';
 
 const sourceDirs = [
   'app',
+  'core',
   'storage',
   'service',
   'messaging',

@@ -6,26 +6,64 @@ import { shortenText } from './shorten';
 import { formatMoney } from '../../core/format';
 import type { Listing } from '../../core/records';
 import { FontAwesome } from '../../core/ui/icons/FontAwesome';
+import { marketTexts } from '../texts';
 
-type Props = { item: Listing; isTrunc?: boolean; onPress: () => void };
+const texts = marketTexts.card;
+
+type Props = {
+  item: Listing;
+  isTrunc?: boolean;
+  /** The text opens the detail screen only where the card offers it; it is a button then. */
+  opensDetail: boolean;
+  onPress: () => void;
+};
 
 /** The listing's text (shortened on request, with "Xem thêm"), then price, delivery and status. */
-export function CardBody({ item, isTrunc, onPress }: Props) {
+export function CardBody({ item, isTrunc, opensDetail, onPress }: Props) {
   // A text that did not come as a string is drawn as none, not left to break the list.
   const text = typeof item.ContentPro === 'string' ? item.ContentPro : '';
   const shown = isTrunc && text !== '' ? shortenText(text) : { text, shortened: false };
-  return (
-    <Pressable testID="card.body" onPress={onPress} style={styles.body}>
+  const price = formatMoney(item.Price);
+  const perUnit = texts.perUnit(item.UnitName ?? '');
+  const lines = (
+    <>
       <Text testID="card.text" style={styles.text}>
         {shown.text}
-        {shown.shortened ? <Text style={styles.more}>{'Xem thêm'}</Text> : null}
+        {shown.shortened ? <Text style={styles.more}>{texts.more}</Text> : null}
       </Text>
       <Line icon="money">
-        <Text style={styles.price}>{formatMoney(item.Price)}</Text>
-        {' VNĐ/' + (item.UnitName ?? '')}
+        <Text style={styles.price}>{price}</Text>
+        {perUnit}
       </Line>
       <Line icon="truck">{item.TransportName}</Line>
       <Line icon="info-circle">{item.StatusName}</Line>
+    </>
+  );
+  if (!opensDetail) {
+    return (
+      <View testID="card.body" style={styles.body}>
+        {lines}
+      </View>
+    );
+  }
+  // As a button it is read as one: its lines, without the glyphs that mark them.
+  const label = [
+    shown.text + (shown.shortened ? texts.more : ''),
+    price + perUnit,
+    item.TransportName,
+    item.StatusName,
+  ]
+    .filter((line) => typeof line === 'string' && line !== '')
+    .join(', ');
+  return (
+    <Pressable
+      testID="card.body"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.body}
+    >
+      {lines}
     </Pressable>
   );
 }
@@ -33,7 +71,8 @@ export function CardBody({ item, isTrunc, onPress }: Props) {
 function Line({ icon, children }: { icon: ComponentProps<typeof FontAwesome>['name']; children: ReactNode }) {
   return (
     <View style={styles.line}>
-      <FontAwesome name={icon} size={16} color={cardColors.green} style={styles.icon} />
+      {/* The glyph only marks the line: screen readers read the line's text alone. */}
+      <FontAwesome name={icon} size={16} color={cardColors.green} style={styles.icon} aria-hidden />
       <Text style={styles.lineText}>{children}</Text>
     </View>
   );

@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { cardColors } from './cardColors';
 import { date2String3 } from '../../core/format';
 import type { Listing } from '../../core/records';
+import { IconButton } from '../../core/ui/IconButton';
 import { Picture } from '../../core/ui/Picture';
+import { marketTexts } from '../texts';
 
 type Props = {
   item: Listing;
@@ -16,22 +18,22 @@ type Props = {
 export function CardHeader({ item, onSeller, onProvince, onCategory }: Props) {
   return (
     <View style={styles.row}>
-      <Pressable testID="card.avatar" onPress={onSeller}>
+      <IconButton testID="card.avatar" label={marketTexts.card.sellerPage(item.NamePost)} onPress={onSeller}>
         <Picture uri={item.AvataPost} style={styles.avatar} />
-      </Pressable>
+      </IconButton>
       <View style={styles.lines}>
         <Text style={styles.first}>
-          <Text testID="card.poster" style={styles.name} onPress={onSeller}>
+          <Text testID="card.poster" accessibilityRole="link" style={styles.name} onPress={onSeller}>
             {item.NamePost}
           </Text>
           <Text style={styles.grey}>{' ▸'}</Text>
-          <Text testID="card.province" style={styles.grey} onPress={onProvince}>
+          <Text testID="card.province" accessibilityRole="link" style={styles.grey} onPress={onProvince}>
             {item.ProvinceCode}
           </Text>
         </Text>
         <Text style={styles.second} numberOfLines={1} ellipsizeMode="tail">
           {date2String3(item.ModifiedDate)}
-          <Text testID="card.category" onPress={onCategory}>
+          <Text testID="card.category" accessibilityRole="link" onPress={onCategory}>
             {' | '}
             <Text style={styles.category}>{item.CategoryName}</Text>
           </Text>

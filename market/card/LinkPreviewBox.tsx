@@ -7,7 +7,8 @@ import { Picture } from '../../core/ui/Picture';
 /** The preview of the first web address of the text, on a light grey band; opens the page. */
 export function LinkPreviewBox({ preview, onPress }: { preview: CardPreview; onPress: () => void }) {
   return (
-    <Pressable testID="card.preview" onPress={onPress} style={styles.band}>
+    // A link named by the page's title, description and address; its picture only illustrates them.
+    <Pressable testID="card.preview" accessibilityRole="link" onPress={onPress} style={styles.band}>
       <Picture uri={preview.image} style={styles.image} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">

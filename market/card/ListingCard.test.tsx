@@ -221,11 +221,15 @@ describe('where the presses lead', () => {
     },
   );
 
-  it('opens nothing from the detail screen itself', () => {
+  it('opens nothing from the detail screen itself: the text and the count are not press targets there', () => {
     const view = renderCards([listing()], { IsViewDetail: undefined });
     fireEvent.press(screen.getByTestId('card.body'));
-    fireEvent.press(screen.getByTestId('card.comments'));
     expect(view.went).toEqual([]);
+    for (const id of ['card.body', 'card.comments']) {
+      const { onClick, onResponderRelease } = screen.getByTestId(id).props;
+      expect([id, onClick ?? onResponderRelease]).toEqual([id, undefined]);
+    }
+    expect(screen.queryByRole('button', { name: '2 Bình luận' })).toBeNull();
   });
 
   it('redraws on return from the detail, showing counts changed there', () => {

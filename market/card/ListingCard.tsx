@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CardActionBar } from './CardActionBar';
@@ -6,9 +6,9 @@ import { CardBody } from './CardBody';
 import { CardController } from './CardController';
 import { CardCounts } from './CardCounts';
 import { CardHeader } from './CardHeader';
+import { CardOrder } from './CardOrder';
 import type { ListingCardProps } from './cardTypes';
 import { LinkPreviewBox } from './LinkPreviewBox';
-import { OrderDialog } from './OrderDialog';
 import { countRender } from '../../core/perf/renderCounter';
 import { sameId } from '../../service/listing';
 import { PhotoGrid } from '../grid/PhotoGrid';
@@ -40,42 +40,30 @@ function Card(props: ListingCardProps) {
   countRender(CARD_RENDER_NAME);
   const { item } = props;
   markDrawn(item);
-  const [, setTick] = useState(0);
-  const [actions] = useState(() => new CardController(props, () => setTick((t) => t + 1)));
-  useLayoutEffect(() => actions.setInputs(props));
+  const [card] = useState(() => new CardController(props));
+  useLayoutEffect(() => card.setInputs(props));
   useEffect(() => {
-    actions.mount();
-    return () => actions.unmount();
-  }, [actions]);
+    card.mount();
+    return () => card.unmount();
+  }, [card]);
+  const { preview } = useSyncExternalStore(card.subscribe, card.getState);
 
-  const { state } = actions;
   const photos = Array.isArray(item.ListImg) ? item.ListImg : [];
+  const opensDetail = props.IsViewDetail === true;
   return (
     <View testID={`card.${item.ProductionID}`} style={styles.card}>
       <CardHeader
         item={item}
-        onSeller={actions.openSeller}
-        onProvince={actions.openProvince}
-        onCategory={actions.openCategory}
+        onSeller={card.openSeller}
+        onProvince={card.openProvince}
+        onCategory={card.openCategory}
       />
-      <CardBody item={item} isTrunc={props.isTrunc} onPress={actions.openDetail} />
-      {state.preview.url !== '' ? (
-        <LinkPreviewBox preview={state.preview} onPress={actions.openPreview} />
-      ) : null}
+      <CardBody item={item} isTrunc={props.isTrunc} opensDetail={opensDetail} onPress={card.openDetail} />
+      {preview.url !== '' ? <LinkPreviewBox preview={preview} onPress={card.openPreview} /> : null}
       {photos.length > 0 ? <PhotoGrid photos={photos} /> : null}
-      <CardCounts item={item} onLike={actions.like} onComments={actions.openDetail} />
-      <CardActionBar item={item} own={sameId(item.UserIDPost, props.myID)} actions={actions} />
-      {state.orderVisible && state.seller ? (
-        <OrderDialog
-          seller={state.seller}
-          unitName={item.UnitName ?? ''}
-          quantity={state.quantity}
-          onChangeQuantity={actions.setQuantity}
-          onOrder={actions.order}
-          onCall={actions.callFromOrder}
-          onClose={actions.closeOrder}
-        />
-      ) : null}
+      <CardCounts item={item} opensDetail={opensDetail} onLike={card.like} onComments={card.openDetail} />
+      <CardActionBar item={item} own={sameId(item.UserIDPost, props.myID)} card={card} />
+      <CardOrder order={card.order} unitName={item.UnitName ?? ''} />
     </View>
   );
 }

@@ -12,7 +12,12 @@ import {
 import { cardColors } from './cardColors';
 import { formatMobile, getLink } from '../../core/format';
 import type { UserInfo } from '../../core/store/userSlice';
+import { IconButton } from '../../core/ui/IconButton';
+import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 import { Picture } from '../../core/ui/Picture';
+import { marketTexts } from '../texts';
+
+const texts = marketTexts.card.order;
 
 type Props = {
   seller: UserInfo;
@@ -24,21 +29,32 @@ type Props = {
   onClose: () => void;
 };
 
-/** The seller, a quantity box followed by the unit, and "Đặt mua" / "Gọi ngay", over a dimmed screen. */
+/**
+ * The seller, a quantity box followed by the unit, and "Đặt mua" / "Gọi ngay", over a dimmed screen.
+ * A press on the dimmed screen, the close button or the system's back closes it.
+ */
 export function OrderDialog(props: Props) {
   const { seller } = props;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={props.onClose}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable testID="order.backdrop" style={styles.backdrop} onPress={props.onClose}>
-          <Pressable testID="order.dialog" style={styles.card} onPress={() => undefined}>
+        {/* The dimmed screen is a touch target only: assistive technology closes with the button. */}
+        <Pressable testID="order.backdrop" accessible={false} style={styles.backdrop} onPress={props.onClose}>
+          <Pressable testID="order.dialog" accessible={false} style={styles.card} onPress={() => undefined}>
             <View style={styles.seller}>
-              <Picture uri={getLink(seller.avatar)} style={styles.avatar} />
+              <Picture
+                uri={getLink(seller.avatar)}
+                style={styles.avatar}
+                accessibilityLabel={texts.avatar(seller.displayName)}
+              />
               <View style={styles.sellerLines}>
                 <Text style={styles.name}>{seller.displayName}</Text>
                 <Text style={styles.detail}>{seller.address}</Text>
-                <Text style={styles.detail}>{'Sdt: ' + formatMobile(seller.telephone)}</Text>
+                <Text style={styles.detail}>{texts.phone(formatMobile(seller.telephone))}</Text>
               </View>
+              <IconButton testID="order.close" label={texts.close} hitSlop={10} onPress={props.onClose}>
+                <FontAwesome name="times" size={20} color={cardColors.grey} />
+              </IconButton>
             </View>
             <View style={styles.quantityRow}>
               <TextInput
@@ -46,7 +62,8 @@ export function OrderDialog(props: Props) {
                 style={styles.input}
                 value={props.quantity}
                 onChangeText={props.onChangeQuantity}
-                placeholder="Số lượng"
+                placeholder={texts.quantity}
+                accessibilityLabel={texts.quantity}
                 keyboardType="number-pad"
                 autoFocus
                 autoCorrect={false}
@@ -60,7 +77,7 @@ export function OrderDialog(props: Props) {
                 style={styles.button}
                 onPress={props.onOrder}
               >
-                <Text style={styles.buttonText}>Đặt mua</Text>
+                <Text style={styles.buttonText}>{texts.submit}</Text>
               </Pressable>
               <Pressable
                 testID="order.call"
@@ -68,7 +85,7 @@ export function OrderDialog(props: Props) {
                 style={[styles.button, styles.callButton]}
                 onPress={props.onCall}
               >
-                <Text style={styles.buttonText}>Gọi ngay</Text>
+                <Text style={styles.buttonText}>{texts.call}</Text>
               </Pressable>
             </View>
           </Pressable>
@@ -88,7 +105,7 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   card: { width: '100%', maxWidth: 380, backgroundColor: '#fff', borderRadius: 8, padding: 16 },
-  seller: { flexDirection: 'row', alignItems: 'center' },
+  seller: { flexDirection: 'row', alignItems: 'flex-start' },
   avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: cardColors.lightGrey },
   sellerLines: { flex: 1, marginLeft: 12 },
   name: { fontSize: 20, color: cardColors.green, fontWeight: 'bold' },

@@ -1,4 +1,5 @@
 // The texts an order sends to the seller, and the check of the typed quantity.
+import { marketTexts } from '../texts';
 
 const LISTING_MARKER = '|ID|';
 
@@ -9,7 +10,7 @@ export function isQuantity(typed: string): boolean {
 
 /** The notification the seller receives. */
 export function orderNotificationText(buyerName: string): string {
-  return buyerName + " đã đặt mua sản phẩm của bạn. Hãy kiểm tra trong mục 'Đã bán'.";
+  return marketTexts.card.order.notification(buyerName);
 }
 
 /**
@@ -22,5 +23,5 @@ export function orderChatText(
   unitName: string,
   productionId: number,
 ): string {
-  return buyerName + ' đã đặt mua ' + typed + ' ' + unitName + LISTING_MARKER + productionId;
+  return marketTexts.card.order.chat(buyerName, typed, unitName) + LISTING_MARKER + productionId;
 }

@@ -1,48 +1,49 @@
-import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { COMMENT_HINT, COMMENT_MAX, counterText } from './commentRules';
+import { INPUT_BAR_EXTRA, type CommentComposer } from './CommentComposer';
+import { COMMENT_MAX, counterText } from './commentRules';
 import { detailColors } from './detailColors';
-import { INPUT_BAR_EXTRA } from './DetailController';
+import { inputFocused } from './keyboard';
+import { IconButton } from '../../core/ui/IconButton';
 import { FontAwesome } from '../../core/ui/icons/FontAwesome';
+import { useBusy } from '../../core/useBusy';
+import { marketTexts } from '../texts';
+
+const texts = marketTexts.detail.composer;
 
 type Props = {
-  inputRef: RefObject<TextInput | null>;
-  /** The bar's height: the text's content height plus what the bar adds. */
-  height: number;
-  text: string;
-  /** The photo button is offered only while writing on the listing. */
-  showPhoto: boolean;
+  composer: CommentComposer;
+  inputRef: (input: TextInput | null) => void;
   showCounter: boolean;
-  onChangeText(text: string): void;
-  onContentHeight(height: number): void;
-  onFocus(): void;
-  onSend(): void;
-  onPhoto(): void;
 };
 
-/** The bottom bar: photo button, the text box, the counter and the send button. */
-export function CommentInputBar({
-  inputRef,
-  height,
-  text,
-  showPhoto,
-  showCounter,
-  onChangeText,
-  onContentHeight,
-  onFocus,
-  onSend,
-  onPhoto,
-}: Props) {
+/**
+ * The bottom bar: photo button, the text box, the counter and the send button. The photo button is
+ * offered only while writing on the listing; presses of send are ignored while a comment is on its way.
+ */
+export function CommentInputBar({ composer, inputRef, showCounter }: Props) {
+  const { text, answering, inputHeight } = useSyncExternalStore(composer.subscribe, composer.getState);
+  const { run } = useBusy();
+  const send = useCallback(
+    () =>
+      run(async (endBusy) => {
+        await composer.send();
+        endBusy();
+      }),
+    [run, composer],
+  );
+  // Every failure of a photo comment is handled inside.
+  const sendPhoto = useCallback(() => void composer.sendPhoto(), [composer]);
   // The box is exactly its content's height: sized any larger, the browser would report the box as
   // the content and the bar would grow with every report.
-  const boxHeight = Math.max(height - INPUT_BAR_EXTRA, 0);
+  const boxHeight = Math.max(inputHeight - INPUT_BAR_EXTRA, 0);
   return (
-    <View style={[styles.bar, { height }]}>
-      {showPhoto ? (
-        <Pressable testID="detail.photo" accessibilityRole="button" onPress={onPhoto} style={styles.button}>
+    <View style={[styles.bar, { height: inputHeight }]}>
+      {answering === null ? (
+        <IconButton testID="detail.photo" label={texts.photo} onPress={sendPhoto} style={styles.button}>
           <FontAwesome name="camera" size={20} color={detailColors.green} />
-        </Pressable>
+        </IconButton>
       ) : null}
       <View style={styles.box}>
         <TextInput
@@ -51,13 +52,14 @@ export function CommentInputBar({
           style={[styles.input, { height: boxHeight }]}
           multiline
           autoCorrect={false}
-          placeholder={COMMENT_HINT}
+          placeholder={texts.hint}
+          accessibilityLabel={texts.hint}
           maxLength={COMMENT_MAX}
           placeholderTextColor={detailColors.grey}
           value={text}
-          onChangeText={onChangeText}
-          onFocus={onFocus}
-          onContentSizeChange={(e) => onContentHeight(e.nativeEvent.contentSize.height)}
+          onChangeText={composer.setText}
+          onFocus={inputFocused}
+          onContentSizeChange={(e) => composer.inputSizeChanged(e.nativeEvent.contentSize.height)}
         />
       </View>
       {showCounter ? (
@@ -65,9 +67,9 @@ export function CommentInputBar({
           {counterText(text)}
         </Text>
       ) : null}
-      <Pressable testID="detail.send" accessibilityRole="button" onPress={onSend} style={styles.button}>
+      <IconButton testID="detail.send" label={texts.send} onPress={send} style={styles.button}>
         <FontAwesome name="send" size={20} color={detailColors.green} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

@@ -8,9 +8,13 @@ import { detailColors } from './detailColors';
 import { ReplyRow } from './ReplyRow';
 import { date2String3, getLink, IsImageLing } from '../../core/format';
 import { countRender } from '../../core/perf/renderCounter';
+import { IconButton } from '../../core/ui/IconButton';
 import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 import { Picture } from '../../core/ui/Picture';
 import { sameId } from '../../service/listing';
+import { marketTexts } from '../texts';
+
+const texts = marketTexts.detail;
 
 export type CommentRowProps = {
   comment: Comment;
@@ -30,6 +34,7 @@ function Content({ comment }: { comment: Comment }) {
         uri={getLink(comment.Content.trim())}
         style={styles.photo}
         contentFit="contain"
+        accessibilityLabel={texts.commentPhoto(comment.NamePost)}
       />
     );
   }
@@ -54,36 +59,47 @@ function Row({ comment, showEarlier, foldReplies, myID, actions }: CommentRowPro
   return (
     <View testID={`comment.${id}`} style={styles.row}>
       {showEarlier ? (
-        <Text testID="detail.earlier" style={styles.earlier} onPress={actions.loadEarlier}>
-          Xem bình luận trước
+        <Text
+          testID="detail.earlier"
+          accessibilityRole="button"
+          style={styles.earlier}
+          onPress={actions.loadEarlier}
+        >
+          {texts.earlier}
         </Text>
       ) : null}
       <View style={styles.main}>
-        <Pressable onPress={openAuthor}>
+        <IconButton label={texts.authorPage(comment.NamePost)} onPress={openAuthor}>
           <Picture uri={getLink(comment.AvataPost)} style={styles.avatar} />
-        </Pressable>
+        </IconButton>
         <View style={styles.body}>
           <View style={styles.bubble}>
-            <Text style={styles.name} onPress={openAuthor}>
+            <Text accessibilityRole="link" style={styles.name} onPress={openAuthor}>
               {comment.NamePost}
             </Text>
             <Content comment={comment} />
           </View>
           <View style={styles.line}>
             <Text style={styles.date}>{date2String3(comment.ModifiedDate)}</Text>
-            <Text testID={`comment.${id}.like`} style={styles.action} onPress={() => actions.like(comment)}>
-              Thích
+            <Text
+              testID={`comment.${id}.like`}
+              accessibilityRole="button"
+              style={styles.action}
+              onPress={() => actions.like(comment)}
+            >
+              {texts.like}
             </Text>
             <Text
               testID={`comment.${id}.reply`}
+              accessibilityRole="button"
               style={styles.action}
               onPress={() => actions.reply(comment, comment.NamePost)}
             >
-              Trả lời
+              {texts.reply}
             </Text>
             {comment.NumLike > 0 ? (
               <View style={styles.likes}>
-                <FontAwesome name="thumbs-up" size={13} color={detailColors.green} />
+                <FontAwesome name="thumbs-up" size={13} color={detailColors.green} aria-hidden />
                 <Text testID={`comment.${id}.likes`} style={styles.likeCount}>
                   {comment.NumLike}
                 </Text>
@@ -92,8 +108,13 @@ function Row({ comment, showEarlier, foldReplies, myID, actions }: CommentRowPro
           </View>
           <View style={styles.replies}>
             {folded ? (
-              <Text testID={`comment.${id}.more`} style={styles.more} onPress={() => setExpanded(true)}>
-                Xem thêm
+              <Text
+                testID={`comment.${id}.more`}
+                accessibilityRole="button"
+                style={styles.more}
+                onPress={() => setExpanded(true)}
+              >
+                {texts.more}
               </Text>
             ) : null}
             {replies.map((reply, i) => (
@@ -109,23 +130,25 @@ function Row({ comment, showEarlier, foldReplies, myID, actions }: CommentRowPro
             {replies.length > 0 ? (
               <Pressable
                 testID={`comment.${id}.writeReply`}
+                accessibilityRole="button"
                 onPress={() => actions.reply(comment, comment.NamePost)}
                 style={styles.writeBox}
               >
-                <Text style={styles.writeText}>Viết trả lời</Text>
+                <Text style={styles.writeText}>{texts.writeReply}</Text>
               </Pressable>
             ) : null}
           </View>
         </View>
         {sameId(comment.UserIDPost, myID) ? (
-          <Pressable
+          <IconButton
             testID={`comment.${id}.delete`}
+            label={texts.deleteComment}
             onPress={() => actions.deleteComment(comment)}
             hitSlop={8}
             style={styles.close}
           >
             <FontAwesome name="times" size={16} color={detailColors.grey} />
-          </Pressable>
+          </IconButton>
         ) : null}
       </View>
     </View>

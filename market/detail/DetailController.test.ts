@@ -1,4 +1,5 @@
-import { DetailController } from './DetailController';
+import { CommentComposer } from './CommentComposer';
+import { DetailController, type DetailDeps } from './DetailController';
 import {
   comment,
   json,
@@ -26,94 +27,106 @@ afterEach(async () => {
 });
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Waits, however loaded the machine, until `check` holds (or 3 s have passed). */
+async function until(check: () => boolean) {
+  for (let waited = 0; !check() && waited < 3000; waited += 10) await pause(10);
+}
 
+/** The controller and composer of a shown screen, with what they asked of the screen and every redraw. */
 function controller() {
   const seen: string[] = [];
-  const c = new DetailController({ user: () => ME, scrollDelayMs: 20 });
-  c.attach({
-    redraw: () => seen.push('redraw'),
-    focusInput: () => seen.push('focus'),
-    hideKeyboard: () => seen.push('hideKeyboard'),
-    scrollToEnd: () => seen.push('scrollToEnd'),
-    scrollRowToBottom: (i) => seen.push(`scrollRow ${i}`),
-  });
+  const deps: DetailDeps = {
+    user: () => ME,
+    scrollDelayMs: 20,
+    screen: {
+      focusInput: () => seen.push('focus'),
+      hideKeyboard: () => seen.push('hideKeyboard'),
+      scrollToEnd: () => seen.push('scrollToEnd'),
+      scrollRowToBottom: (i) => seen.push(`scrollRow ${i}`),
+    },
+  };
+  const c = new DetailController(deps);
+  const composer = new CommentComposer(c, deps);
+  c.subscribe(() => seen.push('redraw'));
+  composer.subscribe(() => seen.push('redraw composer'));
   c.open();
-  return { c, seen };
+  const comments = () => c.getState().comments;
+  return { c, composer, seen, comments, loaded: (n: number) => until(() => comments().length === n) };
 }
 
 describe('DetailController', () => {
   it('drops comment replies that come after the screen closed', async () => {
     service.replies.LoadComment = { ...jsonText([comment(1, OTHER)]), delayMs: 100 };
-    const { c, seen } = controller();
+    const { c, seen, comments } = controller();
     c.showListing(listing());
     c.close();
     seen.length = 0;
     await pause(200);
     expect(service.calls('LoadComment')).toHaveLength(1);
-    expect(c.comments).toEqual([]);
+    expect(comments()).toEqual([]);
     expect(seen).toEqual([]);
   });
 
   it('drops newer comments and their delayed scroll once closed', async () => {
     service.replies.LoadComment = jsonText([comment(1, OTHER)]);
-    const { c, seen } = controller();
+    const { c, seen, comments, loaded } = controller();
     c.showListing(listing());
-    await pause(50);
+    await loaded(1);
     service.replies.LoadCommentNext = { ...jsonText([comment(2, ME)]), delayMs: 80 };
     c.loadNewer();
     c.close();
     seen.length = 0;
     await pause(200);
-    expect(c.comments.map((x) => x.ID)).toEqual([1]);
+    expect(comments().map((x) => x.ID)).toEqual([1]);
     expect(seen).toEqual([]);
   });
 
   it('keeps the answered row in view over the keyboard, then forgets it and writes on the listing again', async () => {
     service.replies.LoadComment = jsonText([comment(1, OTHER), comment(2, OTHER)]);
-    const { c, seen } = controller();
+    const { c, composer, seen, comments, loaded } = controller();
     c.showListing(listing());
-    await pause(50);
-    c.startReply(c.comments[1], 'Bình');
-    expect([c.text, c.replyTarget, c.replyReceiver, c.keepRow, c.writingReply]).toEqual([
-      'Bình ',
-      2,
-      OTHER.id,
-      1,
-      true,
-    ]);
+    await loaded(2);
+    composer.startReply(comments()[1], 'Bình');
+    expect(composer.getState()).toMatchObject({
+      text: 'Bình ',
+      answering: { commentId: 2, receiver: OTHER.id },
+    });
     seen.length = 0;
-    c.keyboardShown();
-    c.inputSizeChanged(40);
-    expect(c.inputHeight).toBe(63);
-    await pause(60);
+    composer.keyboardShown();
+    composer.inputSizeChanged(40);
+    expect(composer.getState().inputHeight).toBe(63);
+    await until(() => seen.some((s) => s.startsWith('scroll')));
+    await pause(40);
     // A remembered row is scrolled to; a growing text box does not scroll away from it.
     expect(seen.filter((s) => s.startsWith('scroll'))).toEqual(['scrollRow 1']);
-    c.keyboardHidden();
-    expect([c.keepRow, c.replyTarget, c.writingReply, c.text]).toEqual([-1, 500, false, 'Bình ']);
+    composer.keyboardHidden();
+    expect(composer.getState()).toMatchObject({ text: 'Bình ', answering: null });
     seen.length = 0;
-    c.keyboardShown();
-    c.inputSizeChanged(20);
-    await pause(60);
+    composer.keyboardShown();
+    composer.inputSizeChanged(20);
+    await until(() => seen.filter((s) => s.startsWith('scroll')).length >= 2);
+    await pause(40);
+    // The row is forgotten: the list keeps its end in view.
     expect(seen.filter((s) => s.startsWith('scroll'))).toEqual(['scrollToEnd', 'scrollToEnd']);
-    c.keyboardHidden();
+    composer.keyboardHidden();
     expect(seen.at(-1)).toBe('scrollToEnd');
   });
 
   it('a reply goes where it was sent even when the keyboard went away before the service answered', async () => {
     service.replies.LoadComment = jsonText([comment(1, OTHER)]);
-    const { c } = controller();
+    const { c, composer, comments, loaded } = controller();
     const { channel, notices } = noticeRecorder();
-    c.setChannel(channel);
+    composer.setChannel(channel);
     c.showListing(listing());
-    await pause(50);
+    await loaded(1);
     service.replies.UpdateProduction = { ...json(1), delayMs: 80 };
-    c.startReply(c.comments[0], OTHER.name);
-    c.setText('Bình Còn nhé');
-    const sent = c.send();
-    c.keyboardHidden();
+    composer.startReply(comments()[0], OTHER.name);
+    composer.setText('Bình Còn nhé');
+    const sent = composer.send();
+    composer.keyboardHidden();
     await sent;
     expect(service.calls('UpdateProduction')[0]).toMatchObject({ ParentID: 1 });
-    expect(c.comments[0].listAnswer.map((r) => r.Content)).toEqual(['Bình Còn nhé']);
+    expect(comments()[0].listAnswer.map((r) => r.Content)).toEqual(['Bình Còn nhé']);
     expect(notices.map((n) => n.uid)).toEqual([OTHER.id]);
     expect(service.calls('LoadCommentNext')).toEqual([]);
   });

@@ -1,11 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { FlatList, Platform, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { Comment } from './comment';
 import { CommentInputBar } from './CommentInputBar';
 import { CommentRow } from './CommentRow';
 import type { DetailNavigation } from './detailNavigation';
-import { inputFocused } from './keyboard';
 import type { DetailWiring } from './useDetailController';
 import { informChangeBuy, informChangeFavorite, informChangePosted } from '../../core/store/actions';
 import { useAppDispatch } from '../../core/store/hooks';
@@ -24,9 +23,10 @@ const keyOf = (comment: Comment): string => String(comment.ID);
 
 /** The listing as a card at the head, its comments, and the bar for writing at the bottom. */
 export function DetailLayout({ wiring, navigation, foldReplies, showCounter }: Props) {
-  const { controller, actions, listRef, inputRef, tick, user, ws } = wiring;
+  const { controller, composer, setList, setInput, scrollToEnd, actions, user, ws } = wiring;
+  const detail = useSyncExternalStore(controller.subscribe, controller.getState);
   const dispatch = useAppDispatch();
-  const listing = controller.listing;
+  const { listing, hasEarlier } = detail;
   const myID = user.userInfo.userID;
 
   const onRemoved = useCallback(() => {
@@ -51,7 +51,6 @@ export function DetailLayout({ wiring, navigation, foldReplies, showCounter }: P
     />
   ) : null;
 
-  const hasEarlier = controller.hasEarlier;
   const renderItem = useCallback<ListRenderItem<Comment>>(
     ({ item, index }) => (
       <CommentRow
@@ -68,29 +67,18 @@ export function DetailLayout({ wiring, navigation, foldReplies, showCounter }: P
   return (
     <KeyboardScreen style={styles.screen}>
       <FlatList
-        ref={listRef}
+        ref={setList}
         testID="detail.list"
         style={styles.list}
-        data={controller.comments}
-        extraData={tick}
+        data={detail.comments}
+        extraData={detail}
         renderItem={renderItem}
         keyExtractor={keyOf}
         ListHeaderComponent={head}
         keyboardShouldPersistTaps="handled"
-        onScrollToIndexFailed={() => listRef.current?.scrollToEnd({ animated: true })}
+        onScrollToIndexFailed={scrollToEnd}
       />
-      <CommentInputBar
-        inputRef={inputRef}
-        height={controller.inputHeight}
-        text={controller.text}
-        showPhoto={!controller.writingReply}
-        showCounter={showCounter}
-        onChangeText={controller.setText}
-        onContentHeight={controller.inputSizeChanged}
-        onFocus={inputFocused}
-        onSend={controller.send}
-        onPhoto={controller.sendPhoto}
-      />
+      <CommentInputBar composer={composer} inputRef={setInput} showCounter={showCounter} />
     </KeyboardScreen>
   );
 }

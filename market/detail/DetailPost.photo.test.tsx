@@ -67,7 +67,10 @@ async function open(item = listing(), comments: unknown[] = []) {
   service.replies.LoadComment = jsonText(comments);
   const recorder = noticeRecorder();
   renderDetail('DetailPost', DetailPost as never, { item }, { channel: recorder.channel });
-  await until(() => expect(service.calls('LoadComment')).toHaveLength(1));
+  await until(() => {
+    expect(service.calls('LoadComment')).toHaveLength(1);
+    if (comments.length > 0) screen.getByTestId(`comment.${(comments[0] as { ID: number }).ID}`);
+  });
   return recorder.notices;
 }
 

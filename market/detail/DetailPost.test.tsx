@@ -4,46 +4,32 @@ import { COMMENT_ROW_RENDER_NAME } from './CommentRow';
 import DetailPost from './DetailPost';
 import {
   comment,
-  fakeKeyboard,
   json,
   jsonText,
   listing,
-  loadIconFonts,
   ME,
   noticeRecorder,
   renderDetail,
   reply,
   SELLER,
-  startDetailService,
+  serveDetailForEachTest,
   until,
 } from './testing/detailFixture';
 import { enableRenderCounting, getRenderCounts, resetRenderCounts } from '../../core/perf/renderCounter';
 import type { Listing } from '../../core/records';
 import { clearAlerts } from '../../platform/alert';
-import { clearLoggedEvents, getLoggedEvents } from '../../platform/analytics';
+import { getLoggedEvents } from '../../platform/analytics';
 import { installNodeFetch } from '../../platform/testing/nodeFetch';
-import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 
 installNodeFetch();
 
-const defaultBase = getServiceBaseUrl();
 const BUYER = { id: 30, name: 'Trần Văn Bình' };
-let service: Awaited<ReturnType<typeof startDetailService>>;
-let keyboard: ReturnType<typeof fakeKeyboard>;
-
-beforeAll(loadIconFonts);
-beforeEach(async () => {
-  service = await startDetailService();
-  keyboard = fakeKeyboard();
-});
-afterEach(async () => {
-  // The screen's delayed scrolls and late replies land in this test, not the next one.
-  await act(() => new Promise((r) => setTimeout(r, 150)));
-  act(() => clearAlerts());
-  clearLoggedEvents();
-  jest.restoreAllMocks();
-  setServiceBaseUrl(defaultBase);
-  await service.close();
+const served = serveDetailForEachTest();
+let service: ReturnType<typeof served.service>;
+let keyboard: ReturnType<typeof served.keyboard>;
+beforeEach(() => {
+  service = served.service();
+  keyboard = served.keyboard();
 });
 
 const TOO_LONG = 'Nội dung bình luận quá dài. Số kí tự tối đa cho phép là 500.';
@@ -58,8 +44,11 @@ async function open(item: Listing, comments: unknown[], onGoBack?: () => void) {
     { item, onGoBack },
     { channel: recorder.channel },
   );
-  await waitFor(() => expect(service.calls('LoadComment')).toHaveLength(1));
-  if (comments.length > 0) await screen.findByTestId(`comment.${(comments[0] as { ID: number }).ID}`);
+  // Waited for inside act: the list lays its rows out on timers as they arrive.
+  await until(() => {
+    expect(service.calls('LoadComment')).toHaveLength(1);
+    if (comments.length > 0) screen.getByTestId(`comment.${(comments[0] as { ID: number }).ID}`);
+  });
   return { ...view, notices: recorder.notices };
 }
 
@@ -98,7 +87,7 @@ describe('DetailPost', () => {
       await waitFor(() => expect(posts()).toHaveLength(1));
       expect(posts()[0].ContentPro).toBe(text);
     } else {
-      await screen.findByText(TOO_LONG);
+      await until(() => screen.getByText(TOO_LONG));
       expect(posts()).toHaveLength(0);
       expect(screen.getByTestId('detail.input').props.value).toBe(text);
     }
@@ -117,7 +106,7 @@ describe('DetailPost', () => {
     service.replies.LoadCommentNext = jsonText([comment(2, ME, { Content: 'Còn hàng không shop ơi?' })]);
     type('Còn hàng không shop ơi?');
     send();
-    await screen.findByText('Còn hàng không shop ơi?');
+    await until(() => screen.getByText('Còn hàng không shop ơi?'));
     expect(posts()).toEqual([
       {
         ProductionID: 0,
@@ -155,7 +144,7 @@ describe('DetailPost', () => {
     service.replies.LoadComment = jsonText([comment(8, ME, { Content: 'Hàng mới về' })]);
     type('Hàng mới về');
     send();
-    await screen.findByText('Hàng mới về');
+    await until(() => screen.getByText('Hàng mới về'));
     expect(service.calls('LoadComment')).toHaveLength(2);
     expect(service.calls('LoadCommentNext')).toHaveLength(0);
     expect(notices).toEqual([]);
@@ -167,7 +156,7 @@ describe('DetailPost', () => {
     type('Một lần thôi');
     send();
     send();
-    await screen.findByText('Một lần thôi');
+    await until(() => screen.getByText('Một lần thôi'));
     expect(posts()).toHaveLength(1);
     expect(notices).toHaveLength(1);
   });
@@ -177,12 +166,12 @@ describe('DetailPost', () => {
     service.replies.UpdateProduction = json(0);
     type('Giá bao nhiêu?');
     send();
-    await screen.findByText(FAILED);
+    await until(() => screen.getByText(FAILED));
     expect(screen.getByTestId('detail.input').props.value).toBe('Giá bao nhiêu?');
     act(() => clearAlerts());
     service.replies.UpdateProduction = { status: 500, contentType: 'text/html', body: '<h1>Lỗi</h1>' };
     send();
-    await screen.findByText(FAILED);
+    await until(() => screen.getByText(FAILED));
     expect(screen.getByTestId('detail.input').props.value).toBe('Giá bao nhiêu?');
   });
 
@@ -198,7 +187,7 @@ describe('DetailPost', () => {
       expect(screen.queryByTestId('detail.photo')).toBeNull();
       type(BUYER.name + ' Lấy 2 hộp nhé');
       send();
-      await screen.findByText(BUYER.name + ' Lấy 2 hộp nhé');
+      await until(() => screen.getByText(BUYER.name + ' Lấy 2 hộp nhé'));
       expect(posts()[0]).toMatchObject({ ParentID: 1, ContentPro: BUYER.name + ' Lấy 2 hộp nhé' });
       const added = screen.getAllByTestId(/^reply\.-\d+$/);
       expect(added).toHaveLength(1);
@@ -234,7 +223,7 @@ describe('DetailPost', () => {
       fireEvent.press(screen.getByTestId('comment.4.writeReply'));
       type('Cảm ơn');
       send();
-      await screen.findByText('Cảm ơn');
+      await until(() => screen.getByText('Cảm ơn'));
       expect(notices).toEqual([]);
     });
 
@@ -254,7 +243,7 @@ describe('DetailPost', () => {
       fireEvent.press(screen.getByTestId('comment.1.reply'));
       type('Tạm');
       send();
-      await screen.findByText('Tạm');
+      await until(() => screen.getByText('Tạm'));
       const added = screen.getAllByTestId(/^reply\.-\d+$/)[0].props.testID as string;
       fireEvent.press(screen.getByTestId(`${added}.delete`));
       await until(() => expect(screen.queryByText('Tạm')).toBeNull());
@@ -285,7 +274,7 @@ describe('DetailPost', () => {
     await open(listing(), [comment(5, BUYER)]);
     service.replies.LoadCommentPrev = jsonText([comment(3, SELLER), comment(4, BUYER)]);
     fireEvent.press(screen.getByText('Xem bình luận trước'));
-    await screen.findByTestId('comment.3');
+    await until(() => screen.getByTestId('comment.3'));
     expect(service.calls('LoadCommentPrev')).toEqual([
       { productionID: 500, commentPrevID: 5, userID: ME.id },
     ]);
@@ -300,7 +289,7 @@ describe('DetailPost', () => {
     service.replies.LoadCommentNext = jsonText([comment(6, ME, { Content: 'Mới' })]);
     type('Mới');
     send();
-    await screen.findByText('Mới');
+    await until(() => screen.getByText('Mới'));
     expect(screen.getByText('Xem bình luận trước')).toBeTruthy();
   });
 
@@ -332,7 +321,7 @@ describe('DetailPost', () => {
       type('Gõ chữ vẽ lại màn hình, không vẽ lại các dòng');
       expect(rows()).toBe(0);
       fireEvent.press(screen.getByTestId('comment.2.like'));
-      await screen.findByTestId('comment.2.likes');
+      await until(() => screen.getByTestId('comment.2.likes'));
       expect(rows()).toBe(1);
     } finally {
       enableRenderCounting(false);
@@ -352,8 +341,9 @@ describe('DetailPost', () => {
 
   it('opens the author of a comment', async () => {
     const { opened } = await open(listing(), [comment(1, BUYER)]);
+    // The stack's transition runs on timers: waited for inside act.
     fireEvent.press(screen.getByText(BUYER.name));
-    await waitFor(() =>
+    await until(() =>
       expect(opened.at(-1)).toEqual({ name: 'ViewByUser', params: { name: BUYER.name, uid: BUYER.id } }),
     );
   });

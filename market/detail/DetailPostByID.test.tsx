@@ -74,7 +74,7 @@ describe('DetailPostByID', () => {
       open(itemId);
       expect(screen.getByTestId('detail.loading')).toBeTruthy();
       expect(getLoggedEvents()).toEqual([]);
-      await screen.findByTestId('comment.1');
+      await until(() => screen.getByTestId('comment.1'));
       expect(service.calls('getInfoProduction')).toEqual([{ productionID: 500 }]);
       expect(service.calls('LoadComment')).toEqual([{ productionID: 500, userID: ME.id }]);
       expect(getLoggedEvents().map((e) => [e.name, e.params])).toEqual([
@@ -98,7 +98,7 @@ describe('DetailPostByID', () => {
   ])('a listing that does not exist (%s) shows "Bài viết đã bị xoá"', async (_, answer) => {
     service.replies.getInfoProduction = answer;
     open(500);
-    await screen.findByText('Bài viết đã bị xoá');
+    await until(() => screen.getByText('Bài viết đã bị xoá'));
     expect(screen.queryByTestId('detail.list')).toBeNull();
     expect(service.calls('LoadComment')).toEqual([]);
     expect(getLoggedEvents()).toEqual([]);
@@ -106,7 +106,7 @@ describe('DetailPostByID', () => {
 
   it('an id that names no listing asks nothing and shows "Bài viết đã bị xoá"', async () => {
     open('abc');
-    await screen.findByText('Bài viết đã bị xoá');
+    await until(() => screen.getByText('Bài viết đã bị xoá'));
     expect(service.calls('getInfoProduction')).toEqual([]);
   });
 
@@ -135,10 +135,10 @@ describe('DetailPostByID', () => {
     service.replies.LoadComment = jsonText([comment(1, BUYER)]);
     service.replies.LoadCommentNext = jsonText([comment(2, ME, { Content: 'Ship Hà Nội không?' })]);
     const { notices } = open(500);
-    await screen.findByTestId('comment.1');
+    await until(() => screen.getByTestId('comment.1'));
     fireEvent.changeText(screen.getByTestId('detail.input'), 'Ship Hà Nội không?');
     fireEvent.press(screen.getByTestId('detail.send'));
-    await screen.findByText('Ship Hà Nội không?');
+    await until(() => screen.getByText('Ship Hà Nội không?'));
     expect(service.calls('UpdateProduction')[0]).toMatchObject({ ParentID: 500, CategoryID: 21 });
     expect(notices).toEqual([
       {

@@ -7,6 +7,9 @@ import { loadListingById } from './loadListingById';
 import { useBackButton } from './useBackButton';
 import { useDetailController } from './useDetailController';
 import { useAppSelector } from '../../core/store/hooks';
+import { marketTexts } from '../texts';
+
+const texts = marketTexts.detail;
 
 type Props = {
   navigation: DetailNavigation;
@@ -41,14 +44,14 @@ export default function DetailPostByID({ navigation, route }: Props) {
   if (stage === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="detail.loading" size="large" />
+        <ActivityIndicator testID="detail.loading" size="large" accessibilityLabel={texts.loading} />
       </View>
     );
   }
   if (stage === 'missing') {
     return (
       <View style={styles.centre}>
-        <Text style={styles.missing}>Bài viết đã bị xoá</Text>
+        <Text style={styles.missing}>{texts.missing}</Text>
       </View>
     );
   }

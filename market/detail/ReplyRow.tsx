@@ -1,10 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CommentReply } from './comment';
 import { detailColors } from './detailColors';
 import { date2String3, getLink } from '../../core/format';
+import { IconButton } from '../../core/ui/IconButton';
 import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 import { Picture } from '../../core/ui/Picture';
+import { marketTexts } from '../texts';
+
+const texts = marketTexts.detail;
 
 type Props = {
   reply: CommentReply;
@@ -18,27 +22,38 @@ type Props = {
 export function ReplyRow({ reply, own, onAuthor, onReply, onDelete }: Props) {
   return (
     <View testID={`reply.${reply.ID}`} style={styles.row}>
-      <Pressable onPress={onAuthor}>
+      <IconButton label={texts.authorPage(reply.NamePost)} onPress={onAuthor}>
         <Picture uri={getLink(reply.AvataPost)} style={styles.avatar} />
-      </Pressable>
+      </IconButton>
       <View style={styles.body}>
         <View style={styles.bubble}>
-          <Text style={styles.name} onPress={onAuthor}>
+          <Text accessibilityRole="link" style={styles.name} onPress={onAuthor}>
             {reply.NamePost}
           </Text>
           <Text style={styles.text}>{reply.Content}</Text>
         </View>
         <View style={styles.line}>
           <Text style={styles.date}>{date2String3(reply.ModifiedDate)}</Text>
-          <Text testID={`reply.${reply.ID}.reply`} style={styles.action} onPress={onReply}>
-            Trả lời
+          <Text
+            testID={`reply.${reply.ID}.reply`}
+            accessibilityRole="button"
+            style={styles.action}
+            onPress={onReply}
+          >
+            {texts.reply}
           </Text>
         </View>
       </View>
       {own ? (
-        <Pressable testID={`reply.${reply.ID}.delete`} onPress={onDelete} hitSlop={8} style={styles.close}>
+        <IconButton
+          testID={`reply.${reply.ID}.delete`}
+          label={texts.deleteReply}
+          onPress={onDelete}
+          hitSlop={8}
+          style={styles.close}
+        >
           <FontAwesome name="times" size={14} color={detailColors.grey} />
-        </Pressable>
+        </IconButton>
       ) : null}
     </View>
   );

@@ -2,13 +2,12 @@
 // what a comment, a reply or a photo comment sends to the service.
 import type { Comment, CommentReply } from './comment';
 import type { Listing } from '../../core/records';
+import { marketTexts } from '../texts';
+
+const notices = marketTexts.detail.notices;
 
 /** Longest comment or reply, in UTF-16 code units (an emoji outside the basic plane counts two). */
 export const COMMENT_MAX = 500;
-
-export const TEXT_TOO_LONG = 'Nội dung bình luận quá dài. Số kí tự tối đa cho phép là 500.';
-export const TEXT_POST_FAILED = 'Có lỗi xảy ra. Vui lòng thử lại sau!';
-export const COMMENT_HINT = 'Viết bình luận. Tối đa 500 kí tự.';
 
 export type TextCheck = 'empty' | 'tooLong' | 'ok';
 
@@ -24,13 +23,11 @@ export const counterText = (typed: string): string => `${typed.length}/${COMMENT
 /** The first 20 units of the text, then "..." however short it is. */
 export const excerpt = (typed: string): string => typed.slice(0, 20) + '...';
 
-export const replyNotice = (name: string, typed: string): string =>
-  name + ' đã trả lời bình luận của bạn: ' + excerpt(typed);
+export const replyNotice = (name: string, typed: string): string => notices.reply(name, excerpt(typed));
 
-export const commentNotice = (name: string, typed: string): string =>
-  name + ' đã bình luận vào sản phẩm của bạn: ' + excerpt(typed);
+export const commentNotice = (name: string, typed: string): string => notices.comment(name, excerpt(typed));
 
-export const photoNotice = (name: string): string => name + ' đã bình luận ảnh vào sản phẩm của bạn.';
+export const photoNotice = (name: string): string => notices.photo(name);
 
 /** What UpdateProduction receives for a comment, reply or photo comment: a new production under `parentId`. */
 export function commentArgs(listing: Listing, parentId: number, content: string, userId: number) {

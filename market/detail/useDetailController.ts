@@ -1,74 +1,62 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import type { FlatList, TextInput } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
 
-import type { Comment } from './comment';
 import type { CommentActions } from './CommentActions';
-import { DetailController } from './DetailController';
+import { CommentComposer } from './CommentComposer';
+import { DetailController, type DetailDeps } from './DetailController';
 import type { DetailNavigation } from './detailNavigation';
-import { hideKeyboard, watchKeyboard } from './keyboard';
+import { DetailScreenHandles } from './DetailScreenHandles';
+import { watchKeyboard } from './keyboard';
 import { useAppSelector } from '../../core/store/hooks';
 
 /**
- * Creates the detail screen's controller and wires it to the store, the list, the text box and the
- * keyboard. `onOpen` runs once, when the screen is shown; closing it stops everything the screen follows.
+ * Creates the detail screen's controller and composer and wires them to the store, the list, the text
+ * box and the keyboard. `onOpen` runs once, when the screen is shown; closing it stops everything the
+ * screen follows.
  */
 export function useDetailController(navigation: DetailNavigation, onOpen: (c: DetailController) => void) {
   const user = useAppSelector((s) => s.user);
   const ws = useAppSelector((s) => s.ws.websocket);
-  const listRef = useRef<FlatList<Comment>>(null);
-  const inputRef = useRef<TextInput>(null);
-  const [tick, setTick] = useState(0);
-
-  // The user slice is one record changed in place: the controller reads it when it needs it.
-  const [controller] = useState(
-    () =>
-      new DetailController({
-        user: () => ({
-          id: user.userInfo.userID,
-          name: user.userInfo.displayName,
-          avatar: user.userInfo.avatar,
-        }),
+  const [{ controller, composer, screen }] = useState(() => {
+    const handles = new DetailScreenHandles();
+    const deps: DetailDeps = {
+      // The user slice is one record changed in place: the controllers read it when they need it.
+      user: () => ({
+        id: user.userInfo.userID,
+        name: user.userInfo.displayName,
+        avatar: user.userInfo.avatar,
       }),
-  );
-  useEffect(() => controller.setChannel(ws), [controller, ws]);
+      screen: handles,
+    };
+    const thread = new DetailController(deps);
+    return { controller: thread, composer: new CommentComposer(thread, deps), screen: handles };
+  });
+  useEffect(() => composer.setChannel(ws), [composer, ws]);
 
   const actions = useMemo<CommentActions>(
     () => ({
       loadEarlier: controller.loadEarlier,
       like: controller.like,
-      reply: controller.startReply,
+      reply: composer.startReply,
       deleteComment: controller.deleteComment,
       deleteReply: controller.deleteReply,
       openAuthor: (name, uid) => navigation.navigate('ViewByUser', { name, uid }),
     }),
-    [controller, navigation],
+    [controller, composer, navigation],
   );
 
   const [opening] = useState(() => onOpen);
   useEffect(() => {
-    controller.attach({
-      redraw: () => setTick((t) => t + 1),
-      focusInput: () => inputRef.current?.focus(),
-      hideKeyboard,
-      scrollToEnd: () => listRef.current?.scrollToEnd({ animated: true }),
-      scrollRowToBottom: (index) => {
-        try {
-          listRef.current?.scrollToIndex({ index, viewPosition: 1, animated: true });
-        } catch {
-          listRef.current?.scrollToEnd({ animated: true });
-        }
-      },
-    });
     controller.open();
-    const stop = watchKeyboard({ shown: controller.keyboardShown, hidden: controller.keyboardHidden });
+    const stop = watchKeyboard({ shown: composer.keyboardShown, hidden: composer.keyboardHidden });
     opening(controller);
     return () => {
       controller.close();
       stop();
     };
-  }, [controller, opening]);
+  }, [controller, composer, opening]);
 
-  return { controller, actions, listRef, inputRef, tick, user, ws };
+  const { setList, setInput, scrollToEnd } = screen;
+  return { controller, composer, setList, setInput, scrollToEnd, actions, user, ws };
 }
 
 export type DetailWiring = ReturnType<typeof useDetailController>;

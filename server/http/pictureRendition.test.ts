@@ -55,8 +55,10 @@ describe('renditions of stored pictures', () => {
 
   it.each([
     ['png', 100, 128, 'image/png'],
+    ['png', 150, 192, 'image/png'],
     ['png', 256, 256, 'image/png'],
-    ['jpeg', 300, 512, 'image/jpeg'],
+    ['jpeg', 300, 320, 'image/jpeg'],
+    ['jpeg', 420, 448, 'image/jpeg'],
     // Wider than the largest fixed width: clamped to it.
     ['jpeg', 99999, 1024, 'image/jpeg'],
   ])('a %s asked %i wide comes %i wide, in its own format', async (kind, asked, width, type) => {
@@ -141,7 +143,9 @@ describe('requestedWidth', () => {
     ['/uploads/a.png?w=1', 64],
     ['/uploads/a.png?w=65', 128],
     ['/uploads/a.png?v=2&w=512', 512],
-    ['/uploads/a.png?w=513', 1024],
+    ['/uploads/a.png?w=400', 448],
+    ['/uploads/a.png?w=513', 640],
+    ['/uploads/a.png?w=769', 1024],
     ['/uploads/a.png?w=999999', 1024],
   ])('%s asks %p', (url, width) => {
     expect(requestedWidth(url)).toBe(width);

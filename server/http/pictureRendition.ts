@@ -11,7 +11,7 @@ import { HttpError } from './httpError';
 import { picturesDir } from './pictureStore';
 
 /** The widths renditions come in; the app asks for these (core/ui/renditionUrl.ts). */
-export const renditionWidths = [64, 128, 256, 512, 1024] as const;
+export const renditionWidths = [64, 128, 192, 256, 320, 384, 448, 512, 640, 768, 1024] as const;
 
 // Pictures are capped in bytes at upload; this caps what a small file may decode to.
 const maxInputPixels = 40_000_000;

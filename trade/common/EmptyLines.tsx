@@ -10,8 +10,6 @@ export function EmptyLines({ first, second }: { first: string; second: string })
   );
 }
 
-export const PULL_TO_REFRESH = '-Kéo xuống để làm mới danh sách!';
-
 const styles = StyleSheet.create({
   box: { padding: 16 },
   line: { fontSize: 14, color: '#666', marginBottom: 4 },

@@ -9,11 +9,11 @@ type Props = {
   oneLine?: boolean;
 };
 
-/** A small grey icon before one fact of a row: a time, a price, a phone number. */
+/** A small grey icon before one fact of a row (a time, a price, a phone number); screen readers read only the fact. */
 export function IconLine({ icon, text, oneLine = false }: Props) {
   return (
     <View style={styles.line}>
-      <MaterialIcons name={icon} size={14} color="#888" />
+      <MaterialIcons name={icon} size={14} color="#888" aria-hidden />
       <Text
         style={oneLine ? [styles.text, styles.shrink] : styles.text}
         numberOfLines={oneLine ? 1 : undefined}

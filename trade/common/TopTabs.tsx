@@ -1,5 +1,5 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 export const tradeGreen = '#00b140';
@@ -25,7 +25,8 @@ export type TopTabsProps = {
 
 /**
  * Two top tabs over their lists: the focused label green, the other gray, a green indicator under the
- * focused one; the lists can also be changed by swiping. Both lists stay mounted.
+ * focused one; the lists can also be changed by swiping. Both lists stay mounted; only the shown one
+ * is read by screen readers.
  */
 export function TopTabs({ tabs, index, onIndexChange, testID }: TopTabsProps) {
   const { width } = useWindowDimensions();
@@ -34,9 +35,15 @@ export function TopTabs({ tabs, index, onIndexChange, testID }: TopTabsProps) {
     () => Object.fromEntries(tabs.map((t) => [t.key, { testID: `${testID}.${t.key}` }])),
     [tabs, testID],
   );
+  // Both lists stay mounted, but a screen reader reads only the one in front.
+  const shownKey = routes[index]?.key;
   const renderScene = useCallback(
-    ({ route }: { route: Route }) => tabs.find((t) => t.key === route.key)?.scene ?? null,
-    [tabs],
+    ({ route }: { route: Route }) => (
+      <View style={styles.scene} aria-hidden={route.key !== shownKey}>
+        {tabs.find((t) => t.key === route.key)?.scene ?? null}
+      </View>
+    ),
+    [tabs, shownKey],
   );
   const renderTabBar = useCallback(
     (props: SceneRendererProps & { navigationState: { index: number; routes: Route[] } }) => (
@@ -68,4 +75,5 @@ export function TopTabs({ tabs, index, onIndexChange, testID }: TopTabsProps) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#fff' },
   indicator: { backgroundColor: tradeGreen },
+  scene: { flex: 1 },
 });

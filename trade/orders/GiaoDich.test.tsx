@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { unnamedControls } from '../../core/testing/unnamedControls';
 import { clearAlerts } from '../../platform/alert';
 import { installNodeFetch } from '../../platform/testing/nodeFetch';
 import GiaoDich from '../GiaoDich';
@@ -54,9 +55,10 @@ describe('orders bought and sold', () => {
     service.once('LoadMyBuy', jsonReply([boughtFixture(1), boughtFixture(2, { rejectMesg: true })]));
     const { opened } = renderTrade('GiaoDich', GiaoDich);
     await screen.findByText('Đơn mua 1');
-    expect(screen.queryByTestId('bought.1.chat')).toBeNull();
-    expect(screen.getByTestId('bought.1.call')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('bought.0.chat'));
+    const second = within(screen.getByTestId('bought.1'));
+    expect(second.queryByRole('button', { name: 'Nhắn tin' })).toBeNull();
+    expect(second.getByRole('button', { name: 'Gọi người bán' })).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('bought.0')).getByRole('button', { name: 'Nhắn tin' }));
     await waitFor(() => expect(opened).toHaveLength(1));
     expect(opened[0]).toEqual({
       name: 'ChatPrivate',
@@ -107,5 +109,22 @@ describe('orders bought and sold', () => {
     await screen.findByText('-Bạn chưa đặt mua sản phẩm nào!');
     fireEvent.press(screen.getByTestId('giaodich.tabs.sold'));
     await screen.findByText('-Bạn chưa có đơn hàng nào!');
+  });
+
+  it('names every control of both lists; the call says whom it calls', async () => {
+    service.once('LoadMyBuy', jsonReply([boughtFixture(1)]));
+    service.always('LoadMySell', jsonReply([soldFixture(1)]));
+    renderTrade('GiaoDich', GiaoDich);
+    await screen.findByText('Đơn mua 1');
+    expect(unnamedControls()).toEqual([]);
+    const bought = within(screen.getByTestId('bought.0'));
+    expect(bought.getByRole('button', { name: 'Xem trang của Người bán 1' })).toBeTruthy();
+    expect(bought.getByRole('button', { name: 'Gọi người bán' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('giaodich.tabs.sold'));
+    await screen.findByText('Đơn bán 1');
+    expect(unnamedControls()).toEqual([]);
+    const sold = within(screen.getByTestId('sold.0'));
+    expect(sold.getByRole('button', { name: 'Xem trang của Người mua 1' })).toBeTruthy();
+    expect(sold.getByRole('button', { name: 'Gọi người mua' })).toBeTruthy();
   });
 });

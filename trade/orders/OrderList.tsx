@@ -10,8 +10,9 @@ import { informChangeBuy, informChangeSell } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { BoughtRecord, SoldRecord } from '../../core/store/listRecords';
 import type { AppStore } from '../../core/store/store';
-import { EmptyLines, PULL_TO_REFRESH } from '../common/EmptyLines';
+import { EmptyLines } from '../common/EmptyLines';
 import { openChat, openListing, openProfile, type TradeNavigation } from '../common/tradeNavigation';
+import { tradeTexts } from '../texts';
 
 const keyOf = (order: OrderRecord) => order.buyTime;
 
@@ -20,13 +21,15 @@ const kinds = {
     slice: 'ibuy',
     request: informChangeBuy,
     party: (o: OrderRecord) => sellerOf(o as BoughtRecord),
-    empty: '-Bạn chưa đặt mua sản phẩm nào!',
+    empty: tradeTexts.orders.boughtEmpty,
+    call: tradeTexts.orders.callSeller,
   },
   sold: {
     slice: 'isell',
     request: informChangeSell,
     party: (o: OrderRecord) => buyerOf(o as SoldRecord),
-    empty: '-Bạn chưa có đơn hàng nào!',
+    empty: tradeTexts.orders.soldEmpty,
+    call: tradeTexts.orders.callBuyer,
   },
 } as const;
 
@@ -35,7 +38,7 @@ const kinds = {
  * itself when it starts empty; the sold list is loaded by its tab screen on every visit.
  */
 export function OrderList({ kind }: { kind: keyof typeof kinds }) {
-  const { slice, request, party, empty } = kinds[kind];
+  const { slice, request, party, empty, call } = kinds[kind];
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
   const navigation = useNavigation<TradeNavigation>();
@@ -67,9 +70,15 @@ export function OrderList({ kind }: { kind: keyof typeof kinds }) {
 
   const renderItem = useCallback<ListRenderItem<OrderRecord>>(
     ({ item, index }) => (
-      <OrderRow order={item} party={party(item)} actions={actions} testID={`${kind}.${index}`} />
+      <OrderRow
+        order={item}
+        party={party(item)}
+        callLabel={call}
+        actions={actions}
+        testID={`${kind}.${index}`}
+      />
     ),
-    [actions, party, kind],
+    [actions, party, call, kind],
   );
 
   return (
@@ -81,7 +90,7 @@ export function OrderList({ kind }: { kind: keyof typeof kinds }) {
       renderItem={renderItem}
       refreshing={refreshing}
       onRefresh={() => dispatch(request())}
-      ListEmptyComponent={<EmptyLines first={empty} second={PULL_TO_REFRESH} />}
+      ListEmptyComponent={<EmptyLines first={empty} second={tradeTexts.lists.pullToRefresh} />}
     />
   );
 }

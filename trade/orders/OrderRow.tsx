@@ -3,10 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderParty, OrderRecord } from './orderParty';
 import { date2String5, formatMobile } from '../../core/format';
+import { IconButton } from '../../core/ui/IconButton';
 import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 import { Avatar } from '../common/Avatar';
 import { IconLine } from '../common/IconLine';
 import { tradeGreen } from '../common/TopTabs';
+import { tradeTexts } from '../texts';
+
+const texts = tradeTexts.orders;
 
 export const callOrange = '#f7941d';
 
@@ -17,15 +21,27 @@ export type OrderRowActions = {
   call(party: OrderParty): void;
 };
 
-type Props = { order: OrderRecord; party: OrderParty; actions: OrderRowActions; testID: string };
+type Props = {
+  order: OrderRecord;
+  party: OrderParty;
+  /** The name of the call icon: the other party is the seller or the buyer. */
+  callLabel: string;
+  actions: OrderRowActions;
+  testID: string;
+};
 
-function Row({ order, party, actions, testID }: Props) {
+function Row({ order, party, callLabel, actions, testID }: Props) {
   const open = () => actions.openListing(order);
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.top}>
-        <Avatar path={party.avatar} size="medium" onPress={() => actions.openParty(party)} />
-        <Pressable style={styles.body} onPress={open}>
+        <Avatar
+          path={party.avatar}
+          size="medium"
+          label={texts.openParty(party.name)}
+          onPress={() => actions.openParty(party)}
+        />
+        <Pressable style={styles.body} onPress={open} accessibilityRole="button">
           <Text style={styles.name}>{party.name}</Text>
           <IconLine icon="access-time" text={date2String5(order.buyTime)} />
           <IconLine icon="phone-iphone" text={formatMobile(party.telephone)} />
@@ -33,16 +49,26 @@ function Row({ order, party, actions, testID }: Props) {
         </Pressable>
         <View style={styles.icons}>
           {order.rejectMesg ? null : (
-            <Pressable onPress={() => actions.chat(party)} style={styles.icon} testID={`${testID}.chat`}>
+            <IconButton
+              label={texts.chat}
+              onPress={() => actions.chat(party)}
+              style={styles.icon}
+              testID={`${testID}.chat`}
+            >
               <MaterialIcons name="chat" size={24} color={tradeGreen} />
-            </Pressable>
+            </IconButton>
           )}
-          <Pressable onPress={() => actions.call(party)} style={styles.icon} testID={`${testID}.call`}>
+          <IconButton
+            label={callLabel}
+            onPress={() => actions.call(party)}
+            style={styles.icon}
+            testID={`${testID}.call`}
+          >
             <MaterialIcons name="call" size={24} color={callOrange} />
-          </Pressable>
+          </IconButton>
         </View>
       </View>
-      <Pressable onPress={open}>
+      <Pressable onPress={open} accessibilityRole="button">
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.content}>
           {order.contentPro}
         </Text>

@@ -6,15 +6,16 @@ import { priceFieldOf, typedPrice } from '../../core/priceField';
 import type { PostedRecord } from '../../core/store/listRecords';
 import type { StatusRecord, TransportRecord } from '../../core/store/userSlice';
 import { SearchablePicker } from '../../core/ui/SearchablePicker';
+import { useBusy } from '../../core/useBusy';
 import { tradeGreen } from '../common/TopTabs';
+import { tradeTexts } from '../texts';
 
 export type EditDialogProps = {
   record: PostedRecord;
   transports: readonly TransportRecord[];
   statuses: readonly StatusRecord[];
-  /** An edit is being sent: the button waits. */
-  busy: boolean;
-  onSave(choice: EditChoice): void;
+  /** Sends the edit; the button waits until it settles. */
+  onSave(choice: EditChoice): Promise<void>;
   onClose(): void;
 };
 
@@ -22,9 +23,11 @@ const transportKey = (t: TransportRecord) => t.TransportID;
 const transportLabel = (t: TransportRecord) => t.TransportName;
 const statusKey = (s: StatusRecord) => s.StatusID;
 const statusLabel = (s: StatusRecord) => s.StatusName;
+const texts = tradeTexts.editDialog;
 
 /** "Sửa bài viết": price in thousands, delivery and status of one posted listing. */
-export function EditDialog({ record, transports, statuses, busy, onSave, onClose }: EditDialogProps) {
+export function EditDialog({ record, transports, statuses, onSave, onClose }: EditDialogProps) {
+  const { busy, run } = useBusy();
   const [choice, setChoice] = useState<EditChoice>(() => ({
     priceText: priceFieldOf(record.price),
     transportID: record.transportID,
@@ -37,20 +40,20 @@ export function EditDialog({ record, transports, statuses, busy, onSave, onClose
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false} testID="posted.edit.backdrop">
         <Pressable style={styles.box} onPress={() => undefined} accessible={false}>
-          <Text style={styles.title}>Sửa bài viết</Text>
-          <Text style={styles.label}>Giá:</Text>
+          <Text style={styles.title}>{texts.title}</Text>
+          <Text style={styles.label}>{texts.price}</Text>
           <View style={styles.priceRow}>
             <TextInput
               style={styles.price}
               value={choice.priceText}
               onChangeText={(text) => change({ priceText: typedPrice(text, choice.priceText) })}
-              placeholder="Nhập giá"
+              placeholder={texts.pricePlaceholder}
               keyboardType="number-pad"
               testID="posted.edit.price"
             />
-            <Text style={styles.unit}>{'x1000 VNĐ/1 ' + (record.UnitName ?? '')}</Text>
+            <Text style={styles.unit}>{texts.priceUnit(record.UnitName)}</Text>
           </View>
-          <Text style={styles.label}>Giao hàng:</Text>
+          <Text style={styles.label}>{texts.transport}</Text>
           <SearchablePicker
             items={transports}
             keyOf={transportKey}
@@ -59,7 +62,7 @@ export function EditDialog({ record, transports, statuses, busy, onSave, onClose
             onChange={(t) => change({ transportID: t.TransportID, transportName: t.TransportName })}
             testID="posted.edit.transport"
           />
-          <Text style={styles.label}>Trạng thái:</Text>
+          <Text style={styles.label}>{texts.status}</Text>
           <SearchablePicker
             items={statuses}
             keyOf={statusKey}
@@ -70,12 +73,14 @@ export function EditDialog({ record, transports, statuses, busy, onSave, onClose
           />
           <Pressable
             style={styles.button}
-            onPress={() => onSave(choice)}
+            onPress={() => run((endBusy) => onSave(choice).finally(endBusy))}
             disabled={busy}
             accessibilityRole="button"
+            accessibilityLabel={texts.save}
+            accessibilityState={{ disabled: busy, busy }}
             testID="posted.edit.save"
           >
-            {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>Cập nhập</Text>}
+            {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>{texts.save}</Text>}
           </Pressable>
         </Pressable>
       </Pressable>

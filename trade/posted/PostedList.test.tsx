@@ -1,6 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { informChangePosted } from '../../core/store/actions';
+import { unnamedControls } from '../../core/testing/unnamedControls';
 import { clearAlerts } from '../../platform/alert';
 import { installNodeFetch } from '../../platform/testing/nodeFetch';
 import DaLuu from '../DaLuu';
@@ -46,8 +54,12 @@ const alertButtons = () =>
     .slice(-2)
     .map((b) => b.props.testID);
 
+/** The control named `name` in the row of listing `id`. */
+const rowButton = (id: number, name: string) =>
+  within(screen.getByTestId(`posted.${id}`)).getByRole('button', { name });
+
 async function openEdit(id: number) {
-  fireEvent.press(screen.getByTestId(`posted.${id}.edit`));
+  fireEvent.press(rowButton(id, 'Sửa tin'));
   return screen.findByText('Sửa bài viết');
 }
 
@@ -157,7 +169,7 @@ describe('my posted listings', () => {
   it('removes a deleted listing whatever the service answers, and keeps it when the call fails', async () => {
     const { store } = await openPosted();
     service.once('DeleteProduction', plainReply(0));
-    fireEvent.press(screen.getByTestId('posted.1.delete'));
+    fireEvent.press(rowButton(1, 'Xoá tin'));
     expect(await screen.findByText('Xoá bài đăng')).toBeTruthy();
     expect(screen.getByText('Bạn có chắc muốn xoá bài đăng này không?')).toBeTruthy();
     expect(alertButtons()).toEqual(['alert.button.Đóng', 'alert.button.Xoá']);
@@ -167,7 +179,7 @@ describe('my posted listings', () => {
     expect(store.getState().iposted.data.map((r) => r.productionID)).toEqual([2]);
 
     service.once('DeleteProduction', brokenReply);
-    fireEvent.press(screen.getByTestId('posted.2.delete'));
+    fireEvent.press(rowButton(2, 'Xoá tin'));
     fireEvent.press(await screen.findByText('Xoá'));
     await screen.findByText('Xoá thất bại!');
     expect(screen.getByText('Thuốc đăng số 2')).toBeTruthy();
@@ -175,7 +187,7 @@ describe('my posted listings', () => {
 
   it('shows the empty texts once the last listing is deleted', async () => {
     await openPosted([postedFixture(1)]);
-    fireEvent.press(screen.getByTestId('posted.1.delete'));
+    fireEvent.press(rowButton(1, 'Xoá tin'));
     fireEvent.press(await screen.findByText('Xoá'));
     await screen.findByText('-Bạn chưa đăng bài viết nào!');
   });
@@ -183,7 +195,7 @@ describe('my posted listings', () => {
   it('asks before bringing a listing to the top and shows the service message as it comes', async () => {
     await openPosted();
     service.once('RefreshToTop', plainReply('Bài viết đã được đưa lên top!'));
-    fireEvent.press(screen.getByTestId('posted.1.top'));
+    fireEvent.press(rowButton(1, 'Đưa lên top'));
     expect(await screen.findByText('Đưa bài viết này lên top?')).toBeTruthy();
     expect(screen.getByText('Thông báo')).toBeTruthy();
     expect(alertButtons()).toEqual(['alert.button.Có', 'alert.button.Không\u00a0']);
@@ -213,5 +225,25 @@ describe('my posted listings', () => {
     act(() => void store.dispatch(informChangePosted()));
     expect(screen.getByTestId('posted.list').props.refreshing).toBe(true);
     await waitFor(() => expect(screen.getByTestId('posted.list').props.refreshing).toBe(false));
+  });
+
+  it('names every control of the list and of the edit dialog', async () => {
+    await openPosted();
+    // The saved list stays mounted behind its tab, out of the screen reader's reach.
+    expect(isHiddenFromAccessibility(screen.getByTestId('saved.list', { includeHiddenElements: true }))).toBe(
+      true,
+    );
+    expect(isHiddenFromAccessibility(screen.getByTestId('posted.list'))).toBe(false);
+    expect(unnamedControls()).toEqual([]);
+    await openEdit(1);
+    expect(unnamedControls()).toEqual([]);
+    // While the edit is on its way the button shows a spinner and keeps its name.
+    service.once('UpdateProduction', { ...plainReply(1), delayMs: 200 });
+    fireEvent.press(screen.getByRole('button', { name: 'Cập nhập' }));
+    expect(screen.getByRole('button', { name: 'Cập nhập' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await waitFor(() => expect(screen.queryByText('Sửa bài viết')).toBeNull());
+    expect(service.bodies('UpdateProduction')).toHaveLength(1);
   });
 });

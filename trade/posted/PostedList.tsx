@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -11,8 +11,10 @@ import { informChangePosted } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { PostedRecord } from '../../core/store/listRecords';
 import type { AppStore } from '../../core/store/store';
-import { EmptyLines, PULL_TO_REFRESH } from '../common/EmptyLines';
+import { useShown } from '../../core/useShown';
+import { EmptyLines } from '../common/EmptyLines';
 import { openListing, type TradeNavigation } from '../common/tradeNavigation';
+import { tradeTexts } from '../texts';
 
 const keyOf = (item: PostedRecord) => String(item.productionID);
 
@@ -24,19 +26,13 @@ export function PostedList() {
   const { data, refreshing } = useAppSelector((s) => s.iposted);
   const [drawn, redraw] = useReducer((n: number) => n + 1, 0);
   const [editing, setEditing] = useState<PostedRecord | null>(null);
-  // The record whose edit is on its way: only its dialog waits, and only its reply closes its dialog.
-  const [saving, setSaving] = useState<PostedRecord | null>(null);
-  const shown = useRef(true);
+  const shown = useShown();
   const [shownPosted] = useState(() => new ShownPosted());
   // Every list that arrives is named from the lookups; records already shown are redrawn in place.
   const records = shownPosted.rowsFor(data, store.getState().user);
 
   useEffect(() => {
-    shown.current = true;
     if (store.getState().iposted.data.length === 0) dispatch(informChangePosted());
-    return () => {
-      shown.current = false;
-    };
   }, [store, dispatch]);
 
   const actions = useMemo<PostedRowActions>(
@@ -48,23 +44,20 @@ export function PostedList() {
           item,
           () => store.getState().iposted.data,
           () => {
-            if (shown.current) redraw();
+            if (shown()) redraw();
           },
         ),
       edit: (item) => setEditing(item),
     }),
-    [store, navigation],
+    [store, navigation, shown],
   );
 
-  const save = (record: PostedRecord, choice: EditChoice) => {
-    setSaving(record);
-    saveEdit(record, choice, store.getState().user.userInfo.userID).then((saved) => {
-      if (!shown.current) return;
-      setSaving((current) => (current === record ? null : current));
-      if (!saved) return;
-      setEditing((current) => (current === record ? null : current));
-      redraw();
-    });
+  // Only the reply of a record's own edit closes its dialog; the dialog waits for it meanwhile.
+  const save = async (record: PostedRecord, choice: EditChoice) => {
+    const saved = await saveEdit(record, choice, store.getState().user.userInfo.userID);
+    if (!saved || !shown()) return;
+    setEditing((current) => (current === record ? null : current));
+    redraw();
   };
 
   const renderItem = useCallback<ListRenderItem<PostedRecord>>(
@@ -84,7 +77,9 @@ export function PostedList() {
         renderItem={renderItem}
         refreshing={refreshing}
         onRefresh={() => dispatch(informChangePosted())}
-        ListEmptyComponent={<EmptyLines first="-Bạn chưa đăng bài viết nào!" second={PULL_TO_REFRESH} />}
+        ListEmptyComponent={
+          <EmptyLines first={tradeTexts.posted.empty} second={tradeTexts.lists.pullToRefresh} />
+        }
       />
       {editing ? (
         <EditDialog
@@ -92,7 +87,6 @@ export function PostedList() {
           record={editing}
           transports={user.lsTransport}
           statuses={user.lsStatus}
-          busy={saving === editing}
           onSave={(choice) => save(editing, choice)}
           onClose={() => setEditing(null)}
         />

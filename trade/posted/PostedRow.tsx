@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { date2String3, formatMoney } from '../../core/format';
 import type { PostedRecord } from '../../core/store/listRecords';
+import { IconButton } from '../../core/ui/IconButton';
 import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 import { IconLine } from '../common/IconLine';
 import { tradeGreen } from '../common/TopTabs';
+import { tradeTexts } from '../texts';
 
 export type PostedRowActions = {
   openListing(item: PostedRecord): void;
@@ -26,7 +28,7 @@ function Row({ item, actions }: Props) {
   const id = item.productionID;
   return (
     <View style={styles.row} testID={`posted.${id}`}>
-      <Pressable style={styles.body} onPress={() => actions.openListing(item)}>
+      <Pressable style={styles.body} onPress={() => actions.openListing(item)} accessibilityRole="button">
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.content}>
           {item.contentPro}
         </Text>
@@ -36,7 +38,7 @@ function Row({ item, actions }: Props) {
             <IconLine
               oneLine
               icon="attach-money"
-              text={formatMoney(item.price) + ' VNĐ/' + (item.UnitName ?? '')}
+              text={tradeTexts.posted.pricePerUnit(formatMoney(item.price), item.UnitName)}
             />
           </View>
           <View style={styles.column}>
@@ -46,15 +48,30 @@ function Row({ item, actions }: Props) {
         </View>
       </Pressable>
       <View style={styles.icons}>
-        <Pressable onPress={() => actions.remove(item)} style={styles.icon} testID={`posted.${id}.delete`}>
+        <IconButton
+          label={tradeTexts.posted.remove}
+          onPress={() => actions.remove(item)}
+          style={styles.icon}
+          testID={`posted.${id}.delete`}
+        >
           <MaterialIcons name="close" size={22} color="#999" />
-        </Pressable>
-        <Pressable onPress={() => actions.edit(item)} style={styles.icon} testID={`posted.${id}.edit`}>
+        </IconButton>
+        <IconButton
+          label={tradeTexts.posted.edit}
+          onPress={() => actions.edit(item)}
+          style={styles.icon}
+          testID={`posted.${id}.edit`}
+        >
           <MaterialIcons name="edit" size={22} color={tradeGreen} />
-        </Pressable>
-        <Pressable onPress={() => actions.bringToTop(item)} style={styles.icon} testID={`posted.${id}.top`}>
+        </IconButton>
+        <IconButton
+          label={tradeTexts.posted.bringToTop}
+          onPress={() => actions.bringToTop(item)}
+          style={styles.icon}
+          testID={`posted.${id}.top`}
+        >
           <MaterialIcons name="vertical-align-top" size={22} color={tradeGreen} />
-        </Pressable>
+        </IconButton>
       </View>
     </View>
   );

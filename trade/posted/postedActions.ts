@@ -2,23 +2,22 @@ import { priceToSend } from '../../core/priceField';
 import type { PostedRecord } from '../../core/store/listRecords';
 import { showAlert, showToast } from '../../platform/alert';
 import { callService } from '../../service/webService';
+import { tradeTexts } from '../texts';
 
-export const TEXT_ERROR = 'Có lỗi xảy ra, vui lòng thử lại sau!';
-export const TEXT_DELETE_FAILED = 'Xoá thất bại!';
-export const TEXT_EDIT_FAILED = 'Sửa thất bại!';
+const texts = tradeTexts.posted;
 
 /** Asks, then brings the listing back to the top of the feed; the service's answer is shown as it comes. */
 export function confirmBringToTop(record: PostedRecord, userID: number): void {
-  showAlert('Thông báo', 'Đưa bài viết này lên top?', [
+  showAlert(texts.topTitle, texts.topQuestion, [
     {
-      text: 'Có',
+      text: texts.yes,
       onPress: () => {
         callService('RefreshToTop', { ProductionID: record.productionID, UserID: userID })
           .then((reply) => showAlert(undefined, String(reply.d)))
-          .catch(() => showToast(TEXT_ERROR));
+          .catch(() => showToast(texts.failed));
       },
     },
-    { text: 'Không\u00a0', style: 'cancel' },
+    { text: texts.no, style: 'cancel' },
   ]);
 }
 
@@ -31,10 +30,10 @@ export function confirmDelete(
   currentList: () => PostedRecord[],
   onRemoved: () => void,
 ): void {
-  showAlert('Xoá bài đăng', 'Bạn có chắc muốn xoá bài đăng này không?', [
-    { text: 'Đóng', style: 'cancel' },
+  showAlert(texts.deleteTitle, texts.deleteQuestion, [
+    { text: texts.close, style: 'cancel' },
     {
-      text: 'Xoá',
+      text: texts.delete,
       style: 'destructive',
       onPress: () => {
         callService('DeleteProduction', { ProductionID: record.productionID })
@@ -44,7 +43,7 @@ export function confirmDelete(
             if (at >= 0) list.splice(at, 1);
             onRemoved();
           })
-          .catch(() => showToast(TEXT_DELETE_FAILED));
+          .catch(() => showToast(texts.deleteFailed));
       },
     },
   ]);
@@ -89,7 +88,7 @@ export async function saveEdit(record: PostedRecord, choice: EditChoice, userID:
     stored = false;
   }
   if (!stored) {
-    showToast(TEXT_EDIT_FAILED);
+    showToast(texts.editFailed);
     return false;
   }
   record.price = args.Price;

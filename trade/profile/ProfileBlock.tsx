@@ -1,12 +1,16 @@
-import { StyleSheet, Text, View, Pressable } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { StarRating } from './StarRating';
 import { formatMobile } from '../../core/format';
 import type { UserInfo } from '../../core/store/userSlice';
+import { IconButton } from '../../core/ui/IconButton';
 import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 import { Avatar } from '../common/Avatar';
 import { tradeGreen } from '../common/TopTabs';
 import { callOrange } from '../orders/OrderRow';
+import { tradeTexts } from '../texts';
+
+const texts = tradeTexts.profile;
 
 export type ProfileBlockProps = {
   profile: UserInfo;
@@ -27,8 +31,14 @@ export function ProfileBlock(props: ProfileBlockProps) {
   return (
     <View style={styles.block} testID="profile.block">
       <View style={styles.left}>
-        <Avatar path={profile.avatar} size="large" onPress={props.onAvatar} testID="profile.avatar" />
-        {rating > 0 ? <Text style={styles.rating}>{rating + '/5'}</Text> : null}
+        <Avatar
+          path={profile.avatar}
+          size="large"
+          label={texts.enlargeAvatar}
+          onPress={props.onAvatar}
+          testID="profile.avatar"
+        />
+        {rating > 0 ? <Text style={styles.rating}>{texts.average(rating)}</Text> : null}
         <StarRating
           grade={props.myGrade}
           disabled={props.rated}
@@ -43,13 +53,13 @@ export function ProfileBlock(props: ProfileBlockProps) {
         {props.own ? null : (
           <View style={styles.contacts}>
             {profile.rejectMesg ? null : (
-              <Pressable onPress={props.onChat} style={styles.icon} testID="profile.chat">
+              <IconButton label={texts.chat} onPress={props.onChat} style={styles.icon} testID="profile.chat">
                 <MaterialIcons name="chat" size={26} color={tradeGreen} />
-              </Pressable>
+              </IconButton>
             )}
-            <Pressable onPress={props.onCall} style={styles.icon} testID="profile.call">
+            <IconButton label={texts.call} onPress={props.onCall} style={styles.icon} testID="profile.call">
               <MaterialIcons name="call" size={26} color={callOrange} />
-            </Pressable>
+            </IconButton>
           </View>
         )}
       </View>

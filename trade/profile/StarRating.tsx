@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FontAwesome } from '../../core/ui/icons/FontAwesome';
+import { tradeTexts } from '../texts';
 
 const gold = '#f1c40f';
 
@@ -19,6 +20,7 @@ export function StarRating(props: {
           disabled={props.disabled}
           onPress={() => props.onRate(n)}
           accessibilityRole="button"
+          accessibilityLabel={tradeTexts.profile.star(n)}
           accessibilityState={{ disabled: props.disabled, selected: n <= props.grade }}
           testID={`${props.testID}.${n}`}
           hitSlop={4}

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserInfo } from '../../core/store/userSlice';
+import { unnamedControls } from '../../core/testing/unnamedControls';
 import { clearAlerts } from '../../platform/alert';
 import { installNodeFetch } from '../../platform/testing/nodeFetch';
 import { postedFixture } from '../testing/fixtures';
@@ -51,7 +52,8 @@ function openProfile(profile: UserInfo, rating = { Grade: 0, IsRating: false }) 
   });
 }
 
-const star = (n: number) => screen.getByTestId(`profile.stars.${n}`);
+const star = (n: number) => screen.getByRole('button', { name: `Đánh giá ${n} sao` });
+const control = (name: string) => screen.queryByRole('button', { name });
 
 describe('seller profile', () => {
   it('shows the profile, the average, the contacts and the listings with their names', async () => {
@@ -60,8 +62,8 @@ describe('seller profile', () => {
     expect(screen.getByText('12 Phố Huế')).toBeTruthy();
     expect(screen.getByText('0912.345.678')).toBeTruthy();
     expect(screen.getByText('4.5/5')).toBeTruthy();
-    expect(screen.getByTestId('profile.chat')).toBeTruthy();
-    expect(screen.getByTestId('profile.call')).toBeTruthy();
+    expect(control('Nhắn tin')).toBeTruthy();
+    expect(control('Gọi người bán')).toBeTruthy();
     expect(screen.getAllByText('150,000 VNĐ/Hộp')).toHaveLength(2);
     expect(screen.getByText('Hết hàng')).toBeTruthy();
     expect(screen.queryByTestId('profile.loading')).toBeNull();
@@ -71,36 +73,37 @@ describe('seller profile', () => {
   });
 
   it.each([
-    ['a user with no rating shows no average', seller({ rating: 0 }), ['profile.chat', 'profile.call'], []],
+    ['a user with no rating shows no average', seller({ rating: 0 }), ['Nhắn tin', 'Gọi người bán'], []],
     [
       'a user who takes no messages offers only the call',
       seller({ rejectMesg: true }),
-      ['profile.call'],
-      ['profile.chat'],
+      ['Gọi người bán'],
+      ['Nhắn tin'],
     ],
     [
       'one’s own profile offers neither chat nor call',
       seller({ userID: ME }),
       [],
-      ['profile.chat', 'profile.call'],
+      ['Nhắn tin', 'Gọi người bán'],
     ],
   ])('%s', async (_case, profile, shown, hidden) => {
     openProfile(profile);
     await screen.findByText('Thuốc đăng số 1');
-    shown.forEach((id) => expect(screen.getByTestId(id)).toBeTruthy());
-    hidden.forEach((id) => expect(screen.queryByTestId(id)).toBeNull());
+    shown.forEach((name) => expect(control(name)).toBeTruthy());
+    hidden.forEach((name) => expect(control(name)).toBeNull());
     expect(screen.getByTestId('profile.stars')).toBeTruthy();
     if (profile.rating === 0) expect(screen.queryByText(/\/5$/)).toBeNull();
   });
 
   it('enlarges the avatar on a tap and closes it on a tap outside', async () => {
     openProfile(seller());
-    fireEvent.press(await screen.findByTestId('profile.avatar'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Phóng to ảnh đại diện' }));
     // The enlarged avatar loads the picture at full size.
     expect(screen.getByTestId('profile.avatar.large').props.source).toEqual([
       { uri: 'http://127.0.0.1:4700//Portals/avatar/77.png' },
     ]);
-    fireEvent.press(screen.getByTestId('profile.avatar.close'));
+    expect(screen.getByLabelText('Ảnh đại diện của Nhà thuốc Minh Châu')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Đóng' }));
     expect(screen.queryByTestId('profile.avatar.large')).toBeNull();
   });
 
@@ -159,7 +162,7 @@ describe('seller profile', () => {
     await waitFor(() => expect(opened).toHaveLength(1));
     expect(opened[0]).toEqual({ name: 'DetailPostByID', params: { itemId: 2 } });
     act(() => navigation.goBack());
-    fireEvent.press(await screen.findByTestId('profile.chat'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Nhắn tin' }));
     await waitFor(() => expect(opened).toHaveLength(2));
     expect(opened[1]).toEqual({
       name: 'ChatPrivate',
@@ -192,5 +195,17 @@ describe('seller profile', () => {
     view.unmount();
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(service.bodies('LoadMyPost')).toHaveLength(0);
+  });
+
+  it('names every control, reads the selected stars, and goes back with "Quay lại"', async () => {
+    const { navigation } = openProfile(seller(), { Grade: 4, IsRating: false });
+    await screen.findByText('Thuốc đăng số 1');
+    await waitFor(() => expect(star(4).props.accessibilityState).toMatchObject({ selected: true }));
+    expect(unnamedControls()).toEqual([]);
+    expect(star(5).props.accessibilityState).toMatchObject({ selected: false, disabled: false });
+    act(() => navigation.dispatch(StackActions.push('ViewByUser', { uid: SELLER, name: 'Y' })));
+    await waitFor(() => expect(navigation.getRootState()!.routes).toHaveLength(2));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Quay lại' }).at(-1)!);
+    await waitFor(() => expect(navigation.getRootState()!.routes).toHaveLength(1));
   });
 });

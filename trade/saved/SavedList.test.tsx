@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { unnamedControls } from '../../core/testing/unnamedControls';
 import { clearAlerts } from '../../platform/alert';
 import { installNodeFetch } from '../../platform/testing/nodeFetch';
 import DaLuu from '../DaLuu';
@@ -86,5 +87,17 @@ describe('saved listings', () => {
     service.once('LoadListInterest', jsonReply([savedFixture(3), savedFixture(1)]));
     fireEvent(screen.getByTestId('saved.list'), 'refresh');
     await screen.findByText('Thuốc lưu số 3');
+  });
+});
+
+describe('saved listings for screen readers', () => {
+  it('names every control, and each row by what its controls do', async () => {
+    await openSaved();
+    expect(unnamedControls()).toEqual([]);
+    const row = within(screen.getByTestId('saved.1'));
+    expect(row.getByRole('button', { name: 'Xem trang của Nhà thuốc 1' })).toBeTruthy();
+    expect(row.getByRole('button', { name: 'Nhắn tin' })).toBeTruthy();
+    fireEvent.press(row.getByRole('button', { name: 'Bỏ lưu tin' }));
+    await waitFor(() => expect(screen.queryByText('Thuốc lưu số 1')).toBeNull());
   });
 });

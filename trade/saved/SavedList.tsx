@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -9,8 +9,10 @@ import type { Listing } from '../../core/records';
 import { informChangeFavorite } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { AppStore } from '../../core/store/store';
-import { EmptyLines, PULL_TO_REFRESH } from '../common/EmptyLines';
+import { useShown } from '../../core/useShown';
+import { EmptyLines } from '../common/EmptyLines';
 import { openChat, openListing, openProfile, type TradeNavigation } from '../common/tradeNavigation';
+import { tradeTexts } from '../texts';
 
 const keyOf = (item: Listing) => String(item.ProductionID);
 
@@ -22,14 +24,10 @@ export function SavedList() {
   const { data, refreshing } = useAppSelector((s) => s.ifavorite);
   // Removal takes records out of the slice's list in place: the list redraws itself.
   const [drawn, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    shown.current = true;
     if (store.getState().ifavorite.data.length === 0) dispatch(informChangeFavorite());
-    return () => {
-      shown.current = false;
-    };
   }, [store, dispatch]);
 
   const actions = useMemo<SavedRowActions>(() => {
@@ -39,13 +37,14 @@ export function SavedList() {
       openListing: (item) => openListing(navigation, item),
       chat: (item) =>
         openChat(navigation, myID(), { name: item.NamePost, uid: item.UserIDPost, avatar: item.AvataPost }),
+      // A failed call is ignored inside removeSaved: the row stays and nothing is shown.
       remove: (item) => {
-        removeSaved(() => store.getState().ifavorite.data, item.ProductionID, myID()).then((removed) => {
-          if (removed && shown.current) redraw();
+        void removeSaved(() => store.getState().ifavorite.data, item.ProductionID, myID()).then((removed) => {
+          if (removed && shown()) redraw();
         });
       },
     };
-  }, [store, navigation]);
+  }, [store, navigation, shown]);
 
   const renderItem = useCallback<ListRenderItem<Listing>>(
     ({ item }) => <SavedRow item={item} actions={actions} />,
@@ -62,7 +61,9 @@ export function SavedList() {
       renderItem={renderItem}
       refreshing={refreshing}
       onRefresh={() => dispatch(informChangeFavorite())}
-      ListEmptyComponent={<EmptyLines first="-Chưa có bài viết nào được lưu!" second={PULL_TO_REFRESH} />}
+      ListEmptyComponent={
+        <EmptyLines first={tradeTexts.saved.empty} second={tradeTexts.lists.pullToRefresh} />
+      }
     />
   );
 }

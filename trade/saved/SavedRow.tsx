@@ -3,9 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { date2String3 } from '../../core/format';
 import type { Listing } from '../../core/records';
+import { IconButton } from '../../core/ui/IconButton';
 import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 import { Avatar } from '../common/Avatar';
 import { tradeGreen } from '../common/TopTabs';
+import { tradeTexts } from '../texts';
+
+const texts = tradeTexts.saved;
 
 export type SavedRowActions = {
   openPoster(item: Listing): void;
@@ -19,29 +23,36 @@ function Row({ item, actions }: { item: Listing; actions: SavedRowActions }) {
   return (
     <View style={styles.row} testID={`saved.${item.ProductionID}`}>
       <View style={styles.top}>
-        <Avatar path={item.AvataPost} size="medium" onPress={() => actions.openPoster(item)} />
-        <Pressable style={styles.who} onPress={open}>
+        <Avatar
+          path={item.AvataPost}
+          size="medium"
+          label={texts.openPoster(item.NamePost)}
+          onPress={() => actions.openPoster(item)}
+        />
+        <Pressable style={styles.who} onPress={open} accessibilityRole="button">
           <Text style={styles.name}>{item.NamePost}</Text>
           <Text style={styles.time}>{date2String3(item.CreatedDate)}</Text>
         </Pressable>
         {item.RejectMesg ? null : (
-          <Pressable
+          <IconButton
+            label={texts.chat}
             onPress={() => actions.chat(item)}
             style={styles.icon}
             testID={`saved.${item.ProductionID}.chat`}
           >
             <MaterialIcons name="chat" size={24} color={tradeGreen} />
-          </Pressable>
+          </IconButton>
         )}
-        <Pressable
+        <IconButton
+          label={texts.remove}
           onPress={() => actions.remove(item)}
           style={styles.icon}
           testID={`saved.${item.ProductionID}.remove`}
         >
           <MaterialIcons name="close" size={24} color="#999" />
-        </Pressable>
+        </IconButton>
       </View>
-      <Pressable onPress={open}>
+      <Pressable onPress={open} accessibilityRole="button">
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.content}>
           {item.ContentPro}
         </Text>

@@ -1,13 +1,14 @@
 // Shared pieces of the listing-card tests: a listing builder, a recording real-time channel and
 // navigation, a loopback web service with replies per method, and a render of cards with the alerts.
 import type { NavigationAction } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import type { Listing } from '../../../core/records';
 import type { RealtimeHandle } from '../../../core/store/wsTypes';
 import { FontAwesome } from '../../../core/ui/icons/FontAwesome';
 import { MaterialIcons } from '../../../core/ui/icons/MaterialIcons';
+import { clearAlerts } from '../../../platform/alert';
 import { AlertHost } from '../../../platform/AlertHost';
 import {
   type FakeReply,
@@ -141,4 +142,31 @@ export function renderCards(items: Listing[], extra: Partial<ListingCardProps> =
   );
   const view = render(tree(items));
   return { ...view, sent, went, hooks, redrawList: (list = items) => view.rerender(tree(list)) };
+}
+
+/**
+ * The loopback service for a test file's cards, with the icon fonts loaded: started once, its requests
+ * and replies cleared before each test (the seller's record answered by default), the alerts cleared
+ * after. Read `service()` inside the tests.
+ */
+export function serveCardsForEachTest() {
+  let fake: Awaited<ReturnType<typeof startCardService>> | null = null;
+  beforeAll(async () => {
+    await loadIconFonts();
+    fake = await startCardService();
+  });
+  afterAll(() => fake?.service.close());
+  beforeEach(() => {
+    if (!fake) return;
+    fake.service.requests.length = 0;
+    for (const key of Object.keys(fake.replies)) delete fake.replies[key];
+    fake.replies.getInfoUser = json(JSON.stringify(seller));
+  });
+  afterEach(() => act(() => clearAlerts()));
+  return {
+    service: () => {
+      if (!fake) throw new Error('The card service starts before the tests');
+      return fake;
+    },
+  };
 }

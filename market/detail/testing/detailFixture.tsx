@@ -16,10 +16,12 @@ import type { UserSlice } from '../../../core/store/userSlice';
 import type { RealtimeHandle } from '../../../core/store/wsTypes';
 import { FontAwesome } from '../../../core/ui/icons/FontAwesome';
 import { MaterialIcons } from '../../../core/ui/icons/MaterialIcons';
+import { clearAlerts } from '../../../platform/alert';
 import { AlertHost } from '../../../platform/AlertHost';
+import { clearLoggedEvents } from '../../../platform/analytics';
 import { startStoreEffects } from '../../../service/storeEffects';
 import { type FakeReply, methodOf, startFakeService } from '../../../service/testing/fakeService';
-import { setServiceBaseUrl } from '../../../service/webService';
+import { getServiceBaseUrl, setServiceBaseUrl } from '../../../service/webService';
 import type { Comment, CommentReply } from '../comment';
 
 export const ME = { id: 7, name: 'Nguyễn Thị Lan', avatar: 'http://127.0.0.1:4700/Portals/0/avatar/7.png' };
@@ -196,4 +198,33 @@ export async function until(check: () => void) {
       if (waited > 3000) throw e;
     }
   }
+}
+
+/**
+ * The loopback service and the fake keyboard for a test file's detail screens: the fonts loaded once,
+ * a fresh service and keyboard for each test, and after it the screen's delayed scrolls and late
+ * replies let land inside act, the alerts, events and spies cleared. Read `service()` inside the tests.
+ */
+export function serveDetailForEachTest() {
+  const defaultBase = getServiceBaseUrl();
+  let service: Awaited<ReturnType<typeof startDetailService>> | null = null;
+  let keyboard: ReturnType<typeof fakeKeyboard> | null = null;
+  beforeAll(loadIconFonts);
+  beforeEach(async () => {
+    service = await startDetailService();
+    keyboard = fakeKeyboard();
+  });
+  afterEach(async () => {
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    act(() => clearAlerts());
+    clearLoggedEvents();
+    jest.restoreAllMocks();
+    setServiceBaseUrl(defaultBase);
+    await service?.close();
+  });
+  const started = <T,>(value: T | null): T => {
+    if (value === null) throw new Error('The detail service starts before each test');
+    return value;
+  };
+  return { service: () => started(service), keyboard: () => started(keyboard) };
 }
