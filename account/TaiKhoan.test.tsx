@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import TaiKhoan from './TaiKhoan';
 import { settings } from '../core/settings';
 import { createAppStore } from '../core/store/store';
+import { unnamedControls } from '../core/testing/unnamedControls';
 import { clearAlerts } from '../platform/alert';
 import { startStoreEffects } from '../service/storeEffects';
 import { init, resetDatabaseForTests } from '../storage/database';
@@ -195,6 +196,11 @@ describe('for assistive technology', () => {
     expect(screen.getByLabelText('Ảnh đại diện')).toBe(screen.getByTestId('avatar.image'));
     // Nothing is announced by an icon font's private-use glyph.
     expect(screen.queryAllByText(/[\ue000-\uf8ff]/)).toEqual([]);
+  });
+
+  it('leaves no control without a role or a name', async () => {
+    await open();
+    expect(unnamedControls()).toEqual([]);
   });
 
   it('tells whether the refusal box is checked', async () => {

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import ChatPrivate from './ChatPrivate';
 import { wsInitWebsocket } from '../../core/store/actions';
+import { unnamedControls } from '../../core/testing/unnamedControls';
 import { startHarness, waitUntil, wireMessage, type Harness } from '../channel/testing/channelHarness';
 
 // The chat screen in a small stack on a real channel over a loopback WebSocket.
@@ -64,6 +65,15 @@ it('shows the header lines and opens the seller profile from the information ico
 
 it.each(['Quay lại', 'Thông tin', 'Ảnh', 'Gửi'])('offers the button "%s"', (name) => {
   expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+});
+
+it('leaves no control without a role or a name, with a history shown', async () => {
+  const history = [
+    { ID: 1, S: '3-7', Us: 3, M: 'Bảy đã đặt mua 2 Hộp|ID|125' },
+    { ID: 2, S: '3-7', Us: 7, M: 'Cảm ơn' },
+  ];
+  await push('loadhis', history, () => screen.queryByText('Cảm ơn') !== null);
+  expect(unnamedControls()).toEqual([]);
 });
 
 it('names the input by its placeholder', () => {

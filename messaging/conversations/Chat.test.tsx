@@ -7,6 +7,7 @@ import { STT_OPENED, STT_UNREAD, type ConversationRecord } from '../../core/reco
 import { chatInit, chatNewMess } from '../../core/store/actions';
 import { createAppStore } from '../../core/store/store';
 import { conversation } from '../../core/store/testRecords';
+import { unnamedControls } from '../../core/testing/unnamedControls';
 import { clearAlerts } from '../../platform/alert';
 import { AlertHost } from '../../platform/AlertHost';
 import { startStoreEffects } from '../../service/storeEffects';
@@ -104,6 +105,7 @@ describe('conversation list', () => {
     'reads a row as one button of its texts, and a delete mark by partner',
     async (record) => {
       await renderChat([record]);
+      expect(unnamedControls()).toEqual([]);
       const row = screen.getByRole('button', { name: record.name });
       expect(row).toBe(screen.getByTestId(`conversations.open.${record.session}`));
       expect(

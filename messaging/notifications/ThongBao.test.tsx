@@ -7,6 +7,7 @@ import type { NotificationRecord } from '../../core/records';
 import { notifReceive } from '../../core/store/actions';
 import { createAppStore } from '../../core/store/store';
 import { notification } from '../../core/store/testRecords';
+import { unnamedControls } from '../../core/testing/unnamedControls';
 import { startStoreEffects } from '../../service/storeEffects';
 import { init, resetDatabaseForTests } from '../../storage/database';
 import { getLastIDNotif, getNotifs, insertANotif } from '../../storage/notificationStore';
@@ -64,6 +65,7 @@ describe('notifications list', () => {
     const { opened } = await renderThongBao(1, () => ({ Names: 'Lan', Mess: 'Lan đã bình luận: Còn hàng' }));
     const row = screen.getByRole('button', { name: 'Lan đã bình luận: Còn hàng' });
     expect(row).toBe(screen.getByTestId('notifications.row.1'));
+    expect(unnamedControls()).toEqual([]);
     fireEvent.press(row);
     expect(opened).toHaveLength(1);
     expect(screen.getAllByRole('button')).toHaveLength(1);

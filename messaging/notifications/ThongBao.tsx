@@ -9,6 +9,7 @@ import type { NotificationRecord } from '../../core/records';
 import { useAppSelector } from '../../core/store/hooks';
 import type { AppStore } from '../../core/store/store';
 import { useBusy } from '../../core/useBusy';
+import { useShown } from '../../core/useShown';
 import { getNotifs } from '../../storage/notificationStore';
 import { messagingTexts } from '../texts';
 
@@ -32,13 +33,14 @@ export default function ThongBao({ navigation }: Props) {
   const [pager] = useState(() => createNotificationPager(() => store.getState().notification.ls, getNotifs));
   // One page at a time; a page read after the screen closed redraws nothing.
   const { run } = useBusy();
+  const shown = useShown();
   const onEndReached = useCallback(() => {
     run(async (endBusy) => {
       const added = await pager.next();
       endBusy();
-      if (added) paged();
+      if (added && shown()) paged();
     });
-  }, [pager, run]);
+  }, [pager, run, shown]);
 
   const open = useCallback(
     (record: NotificationRecord) => {
