@@ -85,7 +85,9 @@ describe('one order, end to end', () => {
     await visible(s.getByPlaceholder('Viết bình luận. Tối đa 500 kí tự.')).waitFor();
 
     // The buyer goes back from the search and sees the order under "Đã mua".
-    await visible(b.getByLabel(/back$/i)).first().click();
+    await visible(b.getByLabel('Quay lại', { exact: true }))
+      .first()
+      .click();
     await b.getByTestId('tabs.GiaoDich').click();
     expect(await selected(b, 'giaodich.tabs.bought')).toBe('true');
     const bought = b

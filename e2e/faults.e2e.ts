@@ -342,9 +342,7 @@ describe('fault drills with the stand-in stopped and started again', () => {
     await a.waitForTimeout(1000);
     expect(stored()).toEqual(words);
 
-    // The chat opened again shows each once, sent.
-    await visible(a.getByTestId('tabs.Chat')).click();
-    await visible(a.getByTestId(`conversations.open.${session}`)).click();
+    // The reload came back to the chat (its address): it shows each once, sent.
     for (const text of words) await chat(a).messages.getByText(text, { exact: true }).waitFor();
     expect(await shownTexts(a, words)).toEqual([1, 1]);
   });

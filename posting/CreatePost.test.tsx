@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearAlerts } from '../platform/alert';
 import { pickImages, takePhoto } from '../platform/imagePicker';
-import { choose, pickedPhoto, renderForm, SELLER_ID } from './testing/formHarness';
+import { choose, firstScreenParams, pickedPhoto, renderForm, SELLER_ID } from './testing/formHarness';
 import { installFormService, storedUpload } from './testing/formService';
 import { unnamedControls } from '../core/testing/unnamedControls';
 
@@ -36,8 +36,7 @@ const submit = () => fireEvent.press(screen.getByText('Đăng'));
 
 describe('CreatePost', () => {
   it('posts the listing with its uploaded photos, refreshes the feed and the posted list, and closes', async () => {
-    const onRefresh = jest.fn();
-    await renderForm({ route: 'CreatePost', params: { onRefresh } });
+    await renderForm({ route: 'CreatePost', params: {} });
     expect(screen.getByText('Đăng Sản phẩm')).toBeOnTheScreen();
     expect(screen.getByText('Nhà thuốc An Khang')).toBeOnTheScreen();
     expect(screen.getByText('▸Hồ Chí Minh')).toBeOnTheScreen();
@@ -82,7 +81,8 @@ describe('CreatePost', () => {
     ]);
     // Upload replies may come in any order, but each path stays with its own tile, in strip order.
     expect(JSON.parse(sentArgs()[0].arrFiles).sort()).toEqual(paths.sort());
-    expect(onRefresh).toHaveBeenCalledTimes(1);
+    // The feed that opened the form is told, in its params, to reload.
+    expect(firstScreenParams()).toEqual({ posted: expect.any(Number) });
     await waitFor(() => expect(sent('LoadMyPost')).toHaveLength(1));
   });
 

@@ -17,8 +17,7 @@ describe('EditPost', () => {
   it('opens on the listing and, sent unchanged, keeps its photos and rounds its price to whole thousands', async () => {
     const item = listing();
     const photos = item.ListImg;
-    const onGoBack = jest.fn();
-    await renderForm({ route: 'EditPost', params: { item, onGoBack } });
+    await renderForm({ route: 'EditPost', params: { item } });
     expect(screen.getByText('Sửa Sản phẩm')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Nhập miêu tả sản phẩm.')).toHaveDisplayValue(
       'Panadol Extra hộp 12 vỉ',
@@ -56,7 +55,6 @@ describe('EditPost', () => {
       CategoryName: 'Giảm đau, hạ sốt',
       update: true,
     });
-    expect(onGoBack).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(service.sent('LoadMyPost')).toHaveLength(1));
   });
 

@@ -1,4 +1,4 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -38,7 +38,7 @@ import { showAlert } from '../platform/alert';
 import { pickImages, takePhoto } from '../platform/imagePicker';
 
 export type ListingFormProps =
-  { mode: 'create'; onRefresh?: () => void } | { mode: 'edit'; item: Listing; onGoBack?: () => void };
+  { mode: 'create'; feedKey?: string; feedNavigator?: string } | { mode: 'edit'; item: Listing };
 
 const PHOTO_SIZE = 500;
 
@@ -98,10 +98,16 @@ export function ListingForm(props: ListingFormProps) {
     const outcome = await sendListing(args);
     if (outcome === 'stored') {
       if (props.mode === 'edit') {
+        // The card that opened the form redraws with it when it is in front again.
         applyAcceptedEdit(props.item, args, paths, form.chosen);
-        props.onGoBack?.();
-      } else {
-        props.onRefresh?.();
+      } else if (props.feedKey) {
+        // The feed that opened the form reloads: the listing goes back to it in its params. The feed
+        // sits in the tabs below this stack, so the action names its navigator to travel down there.
+        navigation.dispatch({
+          ...CommonActions.setParams({ posted: Date.now() }),
+          source: props.feedKey,
+          target: props.feedNavigator,
+        });
       }
       store.dispatch(informChangePosted());
       // The busy cover stays until the form is gone; a form already closed is not closed twice.
@@ -121,14 +127,13 @@ export function ListingForm(props: ListingFormProps) {
       showAlert(undefined, failed);
     });
 
-  // The header button calls the submit registered in the route's `post`; it always runs the latest one.
+  // The header button calls the latest submit.
   const latestSubmit = useRef(submit);
   useLayoutEffect(() => {
     latestSubmit.current = submit;
   });
   const [post] = useState(() => () => latestSubmit.current());
   useLayoutEffect(() => {
-    navigation.setParams({ post });
     navigation.setOptions({
       title: mode === 'create' ? postingTexts.header.createTitle : postingTexts.header.editTitle,
       headerRight: () => (

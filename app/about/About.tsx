@@ -8,6 +8,7 @@ import { AboutLogo } from './AboutLogo';
 import { openAboutLink, requestAbout, type AboutRecord } from './aboutRecord';
 import type { AppStore } from '../../core/store/store';
 import { FontAwesome } from '../../core/ui/icons/FontAwesome';
+import { appTexts } from '../texts';
 
 type Props = { navigation: Pick<StackNavigationProp<ParamListBase>, 'setOptions' | 'goBack'> };
 
@@ -46,7 +47,7 @@ function AboutPage({ record }: { record: AboutRecord }) {
   return (
     <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page} testID="about.page">
       <AboutLogo />
-      <Text style={styles.intro}>Mọi chi tiết xin liên hệ</Text>
+      <Text style={styles.intro}>{appTexts.about.intro}</Text>
       <ContactRow glyph="envelope" text={record.contact} testID="about.contact" />
       <ContactRow glyph="phone" text={record.phone} testID="about.phone" />
       <ContactRow
@@ -67,7 +68,7 @@ function AboutPage({ record }: { record: AboutRecord }) {
           {paragraph}
         </Text>
       ))}
-      <Text style={styles.version}>{'Version: ' + String(record.version)}</Text>
+      <Text style={styles.version}>{appTexts.about.version(String(record.version))}</Text>
     </ScrollView>
   );
 }
@@ -90,14 +91,14 @@ export default function About({ navigation }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: 'Giới thiệu',
+      title: appTexts.about.title,
       headerTitleStyle: { color: '#fff' },
       headerLeft: () => (
         <Pressable
           onPress={() => navigation.goBack()}
           hitSlop={10}
           accessibilityRole="button"
-          accessibilityLabel="Quay lại"
+          accessibilityLabel={appTexts.about.back}
           testID="about.back"
           style={styles.back}
         >

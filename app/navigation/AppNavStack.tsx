@@ -1,16 +1,37 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+  type DrawerNavigationOptions,
+} from '@react-navigation/drawer';
 
 import { drawerWidth } from './drawerWidth';
+import { HiddenWhen } from './FrontOnly';
 import { MainStack } from './MainStack';
 import { drawerContent as DrawerContent } from './screens';
 import { countRender } from '../../core/perf/renderCounter';
+import { appTexts } from '../texts';
 
 const Drawer = createDrawerNavigator();
 
-const renderContent = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
+/** The drawer's content, which stays in the page while closed: read only while the drawer is open. */
+function DrawerPanel(props: DrawerContentComponentProps) {
+  const closed = useDrawerStatus() === 'closed';
+  return (
+    <HiddenWhen hidden={closed}>
+      <DrawerContent {...props} />
+    </HiddenWhen>
+  );
+}
+
+const renderContent = (props: DrawerContentComponentProps) => <DrawerPanel {...props} />;
 
 // Taken once, when the graph is built at start-up: later changes of the window do not resize the drawer.
-const screenOptions = { headerShown: false, drawerStyle: { width: drawerWidth() } };
+const screenOptions: DrawerNavigationOptions = {
+  headerShown: false,
+  drawerStyle: { width: drawerWidth() },
+  overlayAccessibilityLabel: appTexts.mainStack.closeDrawer,
+};
 
 /** The main part of the app: the province and category drawer around the main stack. */
 export function AppNavStack() {

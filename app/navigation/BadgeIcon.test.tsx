@@ -13,13 +13,13 @@ describe('badge redraws', () => {
   it.each([
     ['bageChat', bageChatIncrease],
     ['bageTB', bageThongBaoIncrease],
-  ] as const)('a %s change redraws its badge icon once and nothing else of the shell', (slice, increase) => {
+  ] as const)('a %s change redraws its badge icon and its tab name once, nothing else', (slice, increase) => {
     const { store } = renderApp('AppNavStack');
     resetRenderCounts();
     act(() => {
       store.dispatch(increase(2));
     });
-    expect(getRenderCounts()).toEqual({ [`BadgeIcon:${slice}`]: 1 });
+    expect(getRenderCounts()).toEqual({ [`BadgeIcon:${slice}`]: 1, [`BadgeTabButton:${slice}`]: 1 });
     expect(screen.getByTestId(`tabs.badge.${slice}`)).toHaveTextContent('2');
   });
 
@@ -32,7 +32,7 @@ describe('badge redraws', () => {
     act(() => {
       store.dispatch(bageChatReset());
     });
-    expect(getRenderCounts()).toEqual({ 'BadgeIcon:bageChat': 1 });
+    expect(getRenderCounts()).toEqual({ 'BadgeIcon:bageChat': 1, 'BadgeTabButton:bageChat': 1 });
     expect(screen.queryByTestId('tabs.badge.bageChat')).toBeNull();
     resetRenderCounts();
     act(() => {

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { frontOnlyLayout } from './FrontOnly';
 import { screens } from './screens';
 import { loginRoutes } from '../../core/navigation/routes';
 
@@ -8,7 +9,11 @@ const Stack = createStackNavigator();
 /** The sign-in part: Login first, then registration and password recovery; no header. */
 export function LoginStack() {
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={{ headerShown: false }}
+      screenLayout={frontOnlyLayout}
+    >
       {loginRoutes.map((r) => (
         <Stack.Screen key={r} name={r} component={screens[r]} />
       ))}

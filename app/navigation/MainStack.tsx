@@ -12,11 +12,13 @@ import {
 import { useCallback } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { frontOnlyLayout } from './FrontOnly';
 import { MainTabs } from './MainTabs';
 import { screens } from './screens';
 import { TabHeaderButtons, TabHeaderTitle, type HeaderActions } from './TabHeader';
 import { tabNameOf } from './tabHeader';
 import type { MainStackRoute } from '../../core/navigation/routes';
+import { appTexts } from '../texts';
 
 export const headerGreen = '#00b140';
 
@@ -24,18 +26,20 @@ const Stack = createStackNavigator();
 
 type Params = { title?: string; name?: string; fname?: string } | undefined;
 
+const titles = appTexts.mainStack.titles;
+
 // Titles of the pushed screens until a screen sets its own header.
 const pushed: { route: Exclude<MainStackRoute, 'MainStack'>; title: (p: Params) => string }[] = [
   { route: 'Search', title: () => '' },
-  { route: 'CreatePost', title: () => 'Đăng Sản phẩm' },
-  { route: 'EditPost', title: () => 'Sửa Sản phẩm' },
-  { route: 'DetailPost', title: () => 'Chi tiết' },
+  { route: 'CreatePost', title: () => titles.CreatePost },
+  { route: 'EditPost', title: () => titles.EditPost },
+  { route: 'DetailPost', title: () => titles.DetailPost },
   { route: 'ViewAll', title: (p) => p?.title ?? '' },
   { route: 'ViewByUser', title: (p) => p?.name ?? '' },
-  { route: 'DetailPostByID', title: () => 'Chi tiết' },
+  { route: 'DetailPostByID', title: () => titles.DetailPostByID },
   { route: 'ChatPrivate', title: (p) => p?.fname ?? '' },
-  { route: 'ChangePass', title: () => 'Đổi mật khẩu' },
-  { route: 'About', title: () => 'Giới thiệu' },
+  { route: 'ChangePass', title: () => titles.ChangePass },
+  { route: 'About', title: () => titles.About },
 ];
 
 const greenHeader: StackNavigationOptions = {
@@ -43,6 +47,8 @@ const greenHeader: StackNavigationOptions = {
   headerTintColor: '#fff',
   headerTitleStyle: { color: '#fff' },
   headerBackButtonDisplayMode: 'minimal',
+  // Without it the back button is named after the screen below in English ("MainStack, back").
+  headerBackAccessibilityLabel: appTexts.mainStack.back,
 };
 
 type Nav = StackNavigationProp<ParamListBase>;
@@ -74,7 +80,7 @@ export function MainStack() {
     [top],
   );
   return (
-    <Stack.Navigator initialRouteName="MainStack" screenOptions={greenHeader}>
+    <Stack.Navigator initialRouteName="MainStack" screenOptions={greenHeader} screenLayout={frontOnlyLayout}>
       <Stack.Screen name="MainStack" component={MainTabs} options={tabsOptions} />
       {pushed.map((s) => (
         <Stack.Screen

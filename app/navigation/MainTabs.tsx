@@ -6,12 +6,15 @@ import {
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BadgeIcon } from './BadgeIcon';
+import { BadgeIcon, type BadgeSliceName } from './BadgeIcon';
+import { BadgeTabButton } from './BadgeTabButton';
+import { frontOnlyLayout } from './FrontOnly';
 import { screens } from './screens';
 import type { TabRoute } from '../../core/navigation/routes';
 import { countRender } from '../../core/perf/renderCounter';
 import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
+import { appTexts } from '../texts';
 
 export const activeTint = '#00b140';
 
@@ -25,24 +28,34 @@ function materialIcon(name: 'list' | 'favorite' | 'payment'): Icon {
   };
 }
 
-function badgeIcon(slice: 'bageChat' | 'bageTB'): Icon {
+function badgeIcon(slice: BadgeSliceName): Icon {
   return function TabBadgeIcon({ color, size }) {
     return <BadgeIcon slice={slice} color={color} size={size} />;
   };
 }
 
-const tabs: { route: TabRoute; title: string; icon: Icon; badge?: true }[] = [
+const titles = appTexts.tabs.titles;
+
+const tabs: { route: TabRoute; title: string; icon: Icon; badge?: BadgeSliceName }[] = [
   { route: 'TinBan', title: '', icon: materialIcon('list') },
-  { route: 'DaLuu', title: 'Đã lưu', icon: materialIcon('favorite') },
-  { route: 'GiaoDich', title: 'Giao dịch', icon: materialIcon('payment') },
-  { route: 'Chat', title: 'Tin nhắn', icon: badgeIcon('bageChat'), badge: true },
-  { route: 'ThongBao', title: '', icon: badgeIcon('bageTB'), badge: true },
+  { route: 'DaLuu', title: titles.DaLuu, icon: materialIcon('favorite') },
+  { route: 'GiaoDich', title: titles.GiaoDich, icon: materialIcon('payment') },
+  { route: 'Chat', title: titles.Chat, icon: badgeIcon('bageChat'), badge: 'bageChat' },
+  { route: 'ThongBao', title: '', icon: badgeIcon('bageTB'), badge: 'bageTB' },
   {
     route: 'TaiKhoan',
-    title: 'Tài khoản',
+    title: titles.TaiKhoan,
     icon: ({ color, size }) => <FontAwesome name="user" size={size} color={color} />,
   },
 ];
+
+type Button = NonNullable<BottomTabNavigationOptions['tabBarButton']>;
+
+function badgeButton(slice: BadgeSliceName, title: string): Button {
+  return function TabBadgeButton(props) {
+    return <BadgeTabButton {...props} slice={slice} title={title} />;
+  };
+}
 
 type TabOptionsArgs = { route: RouteProp<ParamListBase>; navigation: BottomTabNavigationProp<ParamListBase> };
 
@@ -65,6 +78,7 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="TinBan"
+      screenLayout={frontOnlyLayout}
       screenOptions={{
         headerShown: false,
         tabBarPosition: 'bottom',
@@ -82,7 +96,13 @@ export function MainTabs() {
           options={(args: TabOptionsArgs) => ({
             title: t.title,
             tabBarButtonTestID: `tabs.${t.route}`,
-            ...(t.badge ? visibleCopyOnly(t.icon)(args) : { tabBarIcon: t.icon }),
+            tabBarAccessibilityLabel: appTexts.tabs.names[t.route],
+            ...(t.badge
+              ? {
+                  ...visibleCopyOnly(t.icon)(args),
+                  tabBarButton: badgeButton(t.badge, appTexts.tabs.names[t.route]),
+                }
+              : { tabBarIcon: t.icon }),
           })}
         />
       ))}

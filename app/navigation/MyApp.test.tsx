@@ -129,12 +129,16 @@ describe('drawer', () => {
         { history?: { type: string; status?: string }[] } | undefined;
       return drawer?.history?.some((h) => h.type === 'drawer' && h.status === 'open') ?? false;
     };
-    expect(screen.getByText('Tất cả')).toBeTruthy();
+    // Closed, the content stays mounted but is not read.
+    expect(screen.getByText('Tất cả', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Tất cả')).toBeNull();
     expect(drawerOpen()).toBe(false);
     fireEvent.press(screen.getByTestId('tabs.header.drawer'));
     expect(drawerOpen()).toBe(true);
+    expect(screen.getByText('Tất cả')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tabs.header.drawer'));
     expect(drawerOpen()).toBe(false);
+    expect(screen.queryByText('Tất cả')).toBeNull();
   });
 });
 
@@ -153,5 +157,69 @@ describe('badges', () => {
       store.dispatch(bageThongBaoReset());
     });
     expect(screen.queryByTestId('tabs.badge.bageTB')).toBeNull();
+  });
+});
+
+describe('only the screen in front is read', () => {
+  const hiddenButMounted = (text: string) => {
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+  };
+
+  it('hides an inactive tab and shows it again when it is chosen', () => {
+    renderApp('AppNavStack');
+    fireEvent.press(screen.getByTestId('tabs.TaiKhoan'));
+    expect(screen.getByText('screen:TaiKhoan')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tabs.DaLuu'));
+    hiddenButMounted('screen:TaiKhoan');
+    fireEvent.press(screen.getByTestId('tabs.TaiKhoan'));
+    expect(screen.getByText('screen:TaiKhoan')).toBeTruthy();
+  });
+
+  it('hides the tabs under a pushed screen, and the sign-in under registration', () => {
+    renderApp('AppNavStack');
+    fireEvent.press(screen.getByTestId('tabs.TaiKhoan'));
+    act(() => navigate('ChangePass'));
+    expect(screen.getByText('screen:ChangePass')).toBeTruthy();
+    hiddenButMounted('screen:TaiKhoan');
+    act(() => resetTo('LoginStack'));
+    act(() => navigate('Register'));
+    expect(screen.getByText('screen:Register')).toBeTruthy();
+    hiddenButMounted('screen:Login');
+  });
+});
+
+describe('names read by assistive technology', () => {
+  it.each([
+    ['TinBan', 'Tin bán'],
+    ['DaLuu', 'Đã lưu'],
+    ['GiaoDich', 'Giao dịch'],
+    ['Chat', 'Tin nhắn'],
+    ['ThongBao', 'Thông báo'],
+    ['TaiKhoan', 'Tài khoản'],
+  ])('names the %s tab "%s"', (route, name) => {
+    renderApp('AppNavStack');
+    expect(screen.getByTestId(`tabs.${route}`)).toHaveAccessibleName(name);
+  });
+
+  it('says the unread counts in words on the badged tabs, and nothing once read', () => {
+    const { store } = renderApp('AppNavStack');
+    act(() => {
+      store.dispatch(bageChatIncrease(3));
+      store.dispatch(bageThongBaoIncrease(120));
+    });
+    expect(screen.getByTestId('tabs.Chat')).toHaveAccessibleName('Tin nhắn, 3 tin nhắn mới');
+    expect(screen.getByTestId('tabs.ThongBao')).toHaveAccessibleName('Thông báo, 120 thông báo mới');
+    act(() => {
+      store.dispatch(bageThongBaoReset());
+    });
+    expect(screen.getByTestId('tabs.ThongBao')).toHaveAccessibleName('Thông báo');
+  });
+
+  it('names the back button of a pushed screen "Quay lại"', () => {
+    renderApp('AppNavStack');
+    act(() => navigate('Search'));
+    expect(screen.getByLabelText('Quay lại')).toBeTruthy();
+    expect(screen.queryByLabelText(/back/i)).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { countRender } from '../../core/perf/renderCounter';
 import { settings } from '../../core/settings';
 import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 import { shareText } from '../../platform/share';
+import { appTexts } from '../texts';
 
 export const TabHeaderTitle = memo(function TabHeaderTitle({ name }: { name: TabName }) {
   countRender('TabHeaderTitle');
@@ -32,10 +33,14 @@ export function shareApp(): Promise<void> {
 }
 
 const buttons: Record<HeaderButton, { glyph: string; label: string; press: (a: HeaderActions) => void }> = {
-  drawer: { glyph: 'location-city', label: 'Danh mục', press: (a) => a.toggleDrawer() },
-  search: { glyph: 'search', label: 'Tìm kiếm', press: (a) => a.openSearch() },
-  share: { glyph: 'share', label: 'Chia sẻ', press: () => void shareApp() },
-  info: { glyph: 'info', label: 'Giới thiệu', press: (a) => a.openAbout() },
+  drawer: {
+    glyph: 'location-city',
+    label: appTexts.tabHeader.buttons.drawer,
+    press: (a) => a.toggleDrawer(),
+  },
+  search: { glyph: 'search', label: appTexts.tabHeader.buttons.search, press: (a) => a.openSearch() },
+  share: { glyph: 'share', label: appTexts.tabHeader.buttons.share, press: () => void shareApp() },
+  info: { glyph: 'info', label: appTexts.tabHeader.buttons.info, press: (a) => a.openAbout() },
 };
 
 type ButtonsProps = { name: TabName; side: 'left' | 'right'; actions: HeaderActions };

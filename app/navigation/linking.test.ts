@@ -1,4 +1,6 @@
-import { stateFromPath } from './linking';
+import { pathFromState, stateFromPath } from './linking';
+import { takeAddress } from './pendingAddress';
+import { navigationRef } from '../../core/navigation/navigationRef';
 
 const CODE = 'Qm9n_-x7Lk2pQ3rS4tU5vW6xY7zA8bC9dE0fG1hI2jK';
 const opens = (userID: number, telephone: string, code = CODE) => ({
@@ -43,7 +45,6 @@ describe('the reset link', () => {
   });
 
   it.each([
-    ['the app root', '/'],
     ['another path', `/doi-mat-khau-khac?userID=7&telephone=0912345678&code=${CODE}`],
     ['another screen by name', '/LoginStack/Login'],
     ['no query', '/doi-mat-khau'],
@@ -67,5 +68,72 @@ describe('the reset link', () => {
     ['a malformed escape', `/doi-mat-khau?userID=7&telephone=0912345678&code=%E0%A4%A`],
   ])('opens nothing for %s', (_label, path) => {
     expect(stateFromPath(path)).toBeUndefined();
+  });
+});
+
+describe('the addresses of the main screens', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    takeAddress();
+  });
+
+  const inMain = () => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    jest
+      .spyOn(navigationRef, 'getRootState')
+      .mockReturnValue({ index: 0, routes: [{ name: 'AppNavStack' }] } as never);
+  };
+
+  it('opens a listing over the feed while the main part shows', () => {
+    inMain();
+    expect(stateFromPath('/tin/12')).toEqual({
+      routes: [
+        {
+          name: 'AppNavStack',
+          state: {
+            routes: [
+              {
+                name: 'Drawer',
+                state: {
+                  index: 1,
+                  routes: [{ name: 'MainStack' }, { name: 'DetailPostByID', params: { itemId: 12 } }],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    });
+    expect(takeAddress()).toBeUndefined();
+  });
+
+  it('keeps the address through the start-up and sign-in, opening the app at its start', () => {
+    expect(stateFromPath('/nguoi-ban/7?ten=Lan')).toBeUndefined();
+    expect(takeAddress()).toEqual({ name: 'ViewByUser', params: { uid: 7, name: 'Lan' } });
+    expect(takeAddress()).toBeUndefined();
+  });
+
+  it.each(['/', '/khong-co'])('keeps nothing for %s', (path) => {
+    expect(stateFromPath(path)).toBeUndefined();
+    expect(takeAddress()).toBeUndefined();
+  });
+
+  it('puts the focused screen into the address, never a reset code', () => {
+    const main = (top: { name: string; params?: object }) => ({
+      routes: [
+        {
+          name: 'AppNavStack',
+          state: { routes: [{ name: 'Drawer', state: { index: 1, routes: [{ name: 'MainStack' }, top] } }] },
+        },
+      ],
+    });
+    expect(pathFromState(main({ name: 'DetailPostByID', params: { itemId: 5 } }))).toBe('/tin/5');
+    expect(pathFromState(main({ name: 'About' }))).toBe('/');
+    const reset = {
+      routes: [
+        { name: 'LoginStack', state: { routes: [{ name: 'ChangePassForget', params: { code: CODE } }] } },
+      ],
+    };
+    expect(pathFromState(reset)).toBe('/');
   });
 });

@@ -1,6 +1,7 @@
 // The text of the feed header's share button.
+import { appTexts } from '../texts';
 
-export const shareTitle = 'Zelvora';
+export const shareTitle = appTexts.tabHeader.shareTitle;
 
 export function buildShareMessage(opts: {
   os: string;
@@ -8,7 +9,8 @@ export function buildShareMessage(opts: {
   iosLink: string;
   androidLink: string;
 }): string {
-  const head = 'Link tải ' + '\r\n' + 'IOS: ' + opts.iosLink;
+  const t = appTexts.tabHeader;
+  const head = t.shareHead + '\r\n' + t.shareIos + opts.iosLink;
   if (opts.os === 'ios' && opts.isValiding) return head;
-  return head + ' ' + '\r\n' + 'Android: ' + opts.androidLink;
+  return head + ' ' + '\r\n' + t.shareAndroid + opts.androidLink;
 }

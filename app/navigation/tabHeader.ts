@@ -1,5 +1,6 @@
 // What the header above the bottom tabs shows for the active tab.
 import type { TabRoute } from '../../core/navigation/routes';
+import { appTexts } from '../texts';
 
 export type TabName = 'tinban' | 'daluu' | 'giaodich' | 'chat' | 'thongbao' | 'taikhoan';
 
@@ -19,13 +20,11 @@ export function tabNameOf(route: string | undefined): TabName {
 export function tabHeaderTitle(name: TabName, os: string): string {
   switch (name) {
     case 'chat':
-      return 'Trò chuyện';
     case 'thongbao':
-      return 'Thông báo';
     case 'taikhoan':
-      return 'Tài khoản';
+      return appTexts.tabHeader.titles[name];
     default:
-      return os === 'ios' ? 'Velmo' : 'Zelvora';
+      return appTexts.tabHeader.titles[os === 'ios' ? 'ios' : 'android'];
   }
 }
 

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { RETRY_TITLE, type StartupDeps, runStartupChain } from './startupChain';
+import { type StartupDeps, runStartupChain } from './startupChain';
 import type { TopLevelRoute } from '../../core/navigation/routes';
 import { createUserSlice, type UserSlice } from '../../core/store/userSlice';
 import { setSecureItem } from '../../platform/secureStore';
@@ -446,7 +446,7 @@ describe('the retry alert', () => {
     answers.getVersion = reply;
     const h = harness();
     await expect(runStartupChain(h.deps)).resolves.toBe('retry');
-    expect(h.alerts.map((a) => a.title)).toEqual([RETRY_TITLE]);
+    expect(h.alerts.map((a) => a.title)).toEqual(['Lỗi']);
     answers.getVersion = 3;
     service.requests.length = 0;
     h.alerts[0].buttons[0].onPress?.();
@@ -461,9 +461,7 @@ describe('the retry alert', () => {
     const h = harness();
     await expect(runStartupChain(h.deps)).resolves.toBe('retry');
     expect(h.statuses.slice(-2)).toEqual(['Init database...', SETTINGS_LOST_MESSAGE]);
-    expect(h.alerts.map((a) => [a.title, a.buttons.map((b) => b.text)])).toEqual([
-      [RETRY_TITLE, ['Thử lại']],
-    ]);
+    expect(h.alerts.map((a) => [a.title, a.buttons.map((b) => b.text)])).toEqual([['Lỗi', ['Thử lại']]]);
     expect(h.done()).toBe(false);
 
     h.alerts[0].buttons[0].onPress?.();
@@ -575,7 +573,7 @@ describe('requests sent early, shown in order', () => {
 
     expect(h.statuses.slice(0, 2)).toEqual(['check version...', 'Load unit...']);
     expect(h.statuses).toHaveLength(3);
-    expect(h.alerts.map((a) => a.title)).toEqual([RETRY_TITLE]);
+    expect(h.alerts.map((a) => a.title)).toEqual(['Lỗi']);
     expect(h.user).toMatchObject({ lsStatus: [], lsTransport: [], lsProvince: [], lsGoods: [], userID: 0 });
     expect(h.user.lsUnit).toHaveLength(1);
     expect(h.user.mobile).toBe('');

@@ -30,16 +30,19 @@ import { readList, readUserInfo, readVersion, sameId } from '../../service/start
 import { type ServiceReply, readNumberD } from '../../service/webService';
 import type { DBConfigKey } from '../../storage/database';
 import type { LookupName, StoredLookups } from '../../storage/lookupCache';
+import { appTexts } from '../texts';
 
 /** The build's version number, compared with the one the service publishes. */
 export const BUILD_VERSION = 2;
 
-export const RETRY_TITLE = 'Lỗi';
-export const RETRY_MESSAGE = 'Có lỗi xảy ra, vui lòng kiểm tra kết nối internet và thử lại';
-export const RETRY_BUTTON = 'Thử lại';
-export const UPGRADE_TITLE = 'Nâng cấp phiên bản';
-export const UPGRADE_MESSAGE = 'Phiên bản ứng dụng hiện tại của bạn đã cũ! Vui lòng nâng cấp phiên bản!';
-export const UPGRADE_BUTTON = 'Nâng cấp';
+const {
+  retryTitle: RETRY_TITLE,
+  retryMessage: RETRY_MESSAGE,
+  retryButton: RETRY_BUTTON,
+  upgradeTitle: UPGRADE_TITLE,
+  upgradeMessage: UPGRADE_MESSAGE,
+  upgradeButton: UPGRADE_BUTTON,
+} = appTexts.startup;
 
 type AlertButton = { text: string; onPress?: () => void };
 

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { OTHER_TAB_MESSAGE, OTHER_TAB_TITLE } from './OtherTabNotice';
 import Welcome from './Welcome';
 import { clearAlerts } from '../../platform/alert';
 import type { DatabaseLockEvents } from '../../platform/databaseLock';
@@ -36,8 +35,12 @@ afterEach(() => clearAlerts());
 describe('the start-up screen while another tab has the database', () => {
   it('says so plainly, then goes on by itself once that tab lets go', async () => {
     render(<Welcome />);
-    expect(await screen.findByText(OTHER_TAB_TITLE)).toBeOnTheScreen();
-    expect(screen.getByText(OTHER_TAB_MESSAGE)).toBeOnTheScreen();
+    expect(await screen.findByText('Zelvora đang mở ở một thẻ khác')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Ứng dụng chỉ chạy được ở một thẻ của trình duyệt. Hãy dùng thẻ kia, hoặc đóng nó: thẻ này sẽ tự tiếp tục.',
+      ),
+    ).toBeOnTheScreen();
     // The database is claimed at launch, so the notice can show before the lookups are in; the chain
     // then stops at the database step.
     expect(await screen.findByText('Init database...')).toBeOnTheScreen();
@@ -45,6 +48,6 @@ describe('the start-up screen while another tab has the database', () => {
 
     act(() => mockLock.release());
     expect(await screen.findByText('Tiếp tục', {}, { timeout: 3000 })).toBeOnTheScreen();
-    expect(screen.queryByText(OTHER_TAB_TITLE)).toBeNull();
+    expect(screen.queryByText('Zelvora đang mở ở một thẻ khác')).toBeNull();
   });
 });

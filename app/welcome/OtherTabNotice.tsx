@@ -2,10 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getDatabaseOwnerState, subscribeDatabaseOwner } from '../../storage/connectionOwner';
-
-export const OTHER_TAB_TITLE = 'Zelvora đang mở ở một thẻ khác';
-export const OTHER_TAB_MESSAGE =
-  'Ứng dụng chỉ chạy được ở một thẻ của trình duyệt. Hãy dùng thẻ kia, hoặc đóng nó: thẻ này sẽ tự tiếp tục.';
+import { appTexts } from '../texts';
 
 /**
  * Over the start-up screen while another browser tab has the app's database open; it goes away by
@@ -17,8 +14,8 @@ export function OtherTabNotice() {
   return (
     <View style={styles.cover}>
       <View testID="welcome.otherTab" accessibilityRole="alert" style={styles.card}>
-        <Text style={styles.title}>{OTHER_TAB_TITLE}</Text>
-        <Text style={styles.message}>{OTHER_TAB_MESSAGE}</Text>
+        <Text style={styles.title}>{appTexts.welcome.otherTabTitle}</Text>
+        <Text style={styles.message}>{appTexts.welcome.otherTabMessage}</Text>
       </View>
     </View>
   );

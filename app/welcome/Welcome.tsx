@@ -9,6 +9,7 @@ import { SlideSwiper } from './SlideSwiper';
 import { resetTo } from '../../core/navigation/navigationRef';
 import { takeLaunch } from '../startup/launch';
 import { createStartupViewDeps } from '../startup/startupDeps';
+import { appTexts } from '../texts';
 
 /** The first screen: three slides while the start-up chain runs, then the way on. */
 export default function Welcome() {
@@ -43,7 +44,7 @@ export default function Welcome() {
             style={styles.button}
             onPress={() => resetTo('LoginStack')}
           >
-            <Text style={styles.buttonText}>Tiếp tục</Text>
+            <Text style={styles.buttonText}>{appTexts.welcome.continue}</Text>
           </Pressable>
         ) : (
           <Text testID="welcome.status" style={styles.status}>

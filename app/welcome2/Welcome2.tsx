@@ -3,16 +3,16 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { runPostLoginBootstrap } from './postLoginBootstrap';
-import { resetTo } from '../../core/navigation/navigationRef';
 import type { AppStore } from '../../core/store/store';
 import { sendTag } from '../../platform/push';
 import { getAllConversation } from '../../storage/conversationStore';
 import { getConfig, updateConfig } from '../../storage/database';
 import { getLastIDNotif, getNotifs } from '../../storage/notificationStore';
+import { openMain } from '../navigation/openMain';
 
 const storage = { getConfig, updateConfig, getLastIDNotif, getNotifs, getAllConversation };
 const push = { sendTag };
-const goToMain = () => resetTo('AppNavStack');
+const goToMain = openMain;
 
 /** The bootstrap every sign-in passes through: a spinner while it runs, then the main tabs. */
 export default function Welcome2() {

@@ -27,7 +27,7 @@ export function flushPendingNavigation(): void {
  * another top-level branch through that branch, discarding the branch that is left.
  */
 export function navigate(name: string, params?: object): void {
-  whenReady(() => navigationRef.dispatch(CommonActions.navigate({ name, params })));
+  whenReady(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
 }
 
 /** Switches to a top-level route: the route left is discarded and the target starts at its first screen. */

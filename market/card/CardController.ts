@@ -123,20 +123,27 @@ export class CardController extends Observable<CardState> {
   openDetail = (): void => {
     const { item, navigation, IsViewDetail } = this.props;
     if (!IsViewDetail) return;
-    navigation.navigate('DetailPost', {
-      item,
-      onGoBack: () => {
-        if (!this.shown) return;
-        this.recordChanged();
-        if (asksForPreview(item.ContentPro)) this.loadPreview();
-      },
+    navigation.navigate('DetailPost', { item });
+    this.onReturn(() => {
+      this.recordChanged();
+      if (asksForPreview(item.ContentPro)) this.loadPreview();
     });
   };
 
+  /** The edit form changes the listing in place: on return the card redraws with it. */
   openEdit = (): void => {
     const { item, navigation } = this.props;
-    navigation.navigate('EditPost', { item, onGoBack: () => this.recordChanged() });
+    navigation.navigate('EditPost', { item });
+    this.onReturn(() => this.recordChanged());
   };
+
+  /** Runs once when the card's screen is in front again, after the screen opened over it was left. */
+  private onReturn(run: () => void): void {
+    const stop = this.props.navigation.addListener('focus', () => {
+      stop();
+      if (this.shown) run();
+    });
+  }
 
   /** A like shows at once and cannot be taken back from the card; the reply is not read. */
   like = (): void => {

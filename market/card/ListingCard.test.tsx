@@ -237,7 +237,7 @@ describe('where the presses lead', () => {
     const view = renderCards([item]);
     fireEvent.press(screen.getByTestId('card.body'));
     item.NumExchange = 5;
-    act(() => (view.went[0].params?.onGoBack as () => void)());
+    act(() => view.focus());
     expect(screen.getByText('5 Bình luận')).toBeOnTheScreen();
   });
 
@@ -247,7 +247,7 @@ describe('where the presses lead', () => {
     fireEvent.press(screen.getByTestId('card.action.edit'));
     expect(view.went[0]).toMatchObject({ name: 'EditPost', params: { item } });
     item.ContentPro = 'Nội dung mới';
-    act(() => (view.went[0].params?.onGoBack as () => void)());
+    act(() => view.focus());
     expect(screen.getByTestId('card.text')).toHaveTextContent('Nội dung mới');
   });
 });

@@ -7,6 +7,8 @@ import type { RealtimeHandle } from '../../core/store/wsTypes';
 export type CardNavigation = {
   navigate(name: string, params?: object): void;
   dispatch(action: NavigationAction): void;
+  /** The screen's focus event: the card hears when its screen is in front again. */
+  addListener(type: 'focus', callback: () => void): () => void;
 };
 
 /** The inputs a screen gives each listing card. */

@@ -35,15 +35,10 @@ beforeEach(() => {
 const TOO_LONG = 'Nội dung bình luận quá dài. Số kí tự tối đa cho phép là 500.';
 const FAILED = 'Có lỗi xảy ra. Vui lòng thử lại sau!';
 
-async function open(item: Listing, comments: unknown[], onGoBack?: () => void) {
+async function open(item: Listing, comments: unknown[]) {
   service.replies.LoadComment = jsonText(comments);
   const recorder = noticeRecorder();
-  const view = renderDetail(
-    'DetailPost',
-    DetailPost as never,
-    { item, onGoBack },
-    { channel: recorder.channel },
-  );
+  const view = renderDetail('DetailPost', DetailPost as never, { item }, { channel: recorder.channel });
   // Waited for inside act: the list lays its rows out on timers as they arrive.
   await until(() => {
     expect(service.calls('LoadComment')).toHaveLength(1);
@@ -348,13 +343,11 @@ describe('DetailPost', () => {
     );
   });
 
-  it('the back button calls onGoBack, then goes back, and stops following the keyboard', async () => {
-    const calls: string[] = [];
-    await open(listing(), [], () => calls.push('onGoBack'));
+  it('the back button goes back and stops following the keyboard', async () => {
+    await open(listing(), []);
     const following = keyboard.listening();
     fireEvent.press(screen.getByTestId('detail.back'));
     await until(() => expect(screen.queryByTestId('detail.list')).toBeNull());
-    expect(calls).toEqual(['onGoBack']);
     // Its two keyboard listeners went with it (the stack keeps its own).
     expect(keyboard.listening()).toBeLessThanOrEqual(following - 2);
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 
 import { DetailLayout } from './DetailLayout';
 import type { DetailNavigation } from './detailNavigation';
@@ -8,16 +8,15 @@ import type { Listing } from '../../core/records';
 
 type Props = {
   navigation: DetailNavigation;
-  route: { params: { item: Listing; onGoBack?: () => void } };
+  route: { params: { item: Listing } };
 };
 
 /** A listing opened from its card: the card's own record, shown at once, with its comments. */
 export default function DetailPost({ navigation, route }: Props) {
-  const { item, onGoBack } = route.params;
+  const { item } = route.params;
+  // The card that opened the screen redraws with the counts and like changed here once its own
+  // screen is in front again (CardController), whichever way this one was left.
   const wiring = useDetailController(navigation, (controller) => controller.showListing(item));
-  // The card that opened the screen redraws with the counts and like changed here. Android's back
-  // button and the iOS swipe never press the header's button, so this follows the screen's removal.
-  useEffect(() => navigation.addListener('beforeRemove', () => onGoBack?.()), [navigation, onGoBack]);
   const back = useCallback(() => navigation.goBack(), [navigation]);
   useBackButton(navigation, back);
   return <DetailLayout wiring={wiring} navigation={navigation} foldReplies showCounter />;

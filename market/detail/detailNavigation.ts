@@ -6,6 +6,6 @@ export type DetailNavigation = {
   dispatch(action: NavigationAction): void;
   goBack(): void;
   setOptions(options: object): void;
-  /** `beforeRemove`: the screen leaves the stack, by whatever way (header button, system back, swipe). */
-  addListener(event: 'beforeRemove', listener: () => void): () => void;
+  /** `focus`: the screen is in front again (a card on it redraws); `beforeRemove`: it leaves the stack. */
+  addListener(event: 'beforeRemove' | 'focus', listener: () => void): () => void;
 };

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Linking } from 'react-native';
 
@@ -130,11 +131,18 @@ describe('TinBan', () => {
   });
 
   it('the entry row opens the form, whose new listing reloads the feed', async () => {
-    const { opened } = await openFeed(3);
+    const { opened, navigation } = await openFeed(3);
     await screen.findByText('Đăng sản phẩm mới');
     fireEvent.press(screen.getByTestId('feed.entry'));
     await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['CreatePost']));
-    act(() => (opened[0].params as { onRefresh: () => void }).onRefresh());
+    const { feedKey, feedNavigator } = opened[0].params as { feedKey: string; feedNavigator: string };
+    act(() =>
+      navigation.dispatch({
+        ...CommonActions.setParams({ posted: 1 }),
+        source: feedKey,
+        target: feedNavigator,
+      }),
+    );
     await waitFor(() => expect(pages()).toEqual([0, 0]));
   });
 

@@ -1,4 +1,4 @@
-import type { ParamListBase } from '@react-navigation/native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +13,10 @@ import { keyByIdAndDate, ListingList } from '../list/ListingList';
 import { loadProductions } from '../list/loadProductions';
 import { usePagedList } from '../list/usePagedList';
 
-type Props = { navigation: StackNavigationProp<ParamListBase> };
+type Props = {
+  navigation: StackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+};
 
 function EmptyFeed() {
   return (
@@ -25,7 +28,7 @@ function EmptyFeed() {
 }
 
 /** The first tab: every listing, or those of the drawer's province or category, ten at a time. */
-export default function TinBan({ navigation }: Props) {
+export default function TinBan({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.user);
   const currentCate = useAppSelector((s) => s.menu.currentCate);
@@ -79,9 +82,18 @@ export default function TinBan({ navigation }: Props) {
   );
 
   const openCreate = useCallback(
-    () => navigation.navigate('CreatePost', { onRefresh: reload }),
-    [navigation, reload],
+    () => navigation.navigate('CreatePost', { feedKey: route.key, feedNavigator: navigation.getState().key }),
+    [navigation, route.key],
   );
+
+  // A listing accepted by the form opened from here: the form sets `posted` in this route's params.
+  const posted = (route.params as { posted?: number } | undefined)?.posted;
+  const postedSeen = useRef(posted);
+  useEffect(() => {
+    if (posted === undefined || posted === postedSeen.current) return;
+    postedSeen.current = posted;
+    reload();
+  }, [posted, reload]);
 
   return (
     <ListingList

@@ -19,6 +19,7 @@ import type { ChatRow } from './chatRows';
 import { ChatTitle } from './ChatTitle';
 import { MessageList } from './MessageList';
 import type { RowActions } from './MessageRow';
+import { getChatSesion } from '../../core/format';
 import type { AppStore } from '../../core/store/store';
 import { IconButton } from '../../core/ui/IconButton';
 import { FontAwesome } from '../../core/ui/icons/FontAwesome';
@@ -36,15 +37,19 @@ type Props = {
 
 const SCROLL_DELAY_MS = 100;
 
-/** Reads the route parameters; numbers may come as texts from some callers. */
-function readParams(raw: unknown): ChatParams {
+/**
+ * Reads the route parameters; numbers may come as texts from some callers. A chat opened by its
+ * address carries no session: it is the one of the signed-in user and the other user.
+ */
+function readParams(raw: unknown, myId: number): ChatParams {
   const p = (raw ?? {}) as Record<string, unknown>;
   const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+  const fuid = Number(p.fuid) || 0;
   return {
     fname: text(p.fname),
-    fuid: Number(p.fuid) || 0,
+    fuid,
     favar: text(p.favar),
-    session: text(p.session),
+    session: text(p.session) || getChatSesion(myId, fuid),
     stt: text(p.stt),
   };
 }
@@ -54,7 +59,7 @@ export default function ChatPrivate({ navigation, route }: Props) {
   const store = useStore() as AppStore;
   const [controller] = useState(
     () =>
-      new ChatController(readParams(route.params), {
+      new ChatController(readParams(route.params, store.getState().user.userInfo?.userID ?? 0), {
         channel: asChatChannel(store.getState().ws.websocket),
         outbox,
         dispatch: store.dispatch,

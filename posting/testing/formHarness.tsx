@@ -1,6 +1,6 @@
 // Renders the listing form the way the main stack shows it: pushed over a first screen, in a green
 // header with its submit button, with the app's store and alert host, against a loopback service.
-import { NavigationContainer, useNavigation, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
@@ -89,11 +89,23 @@ export function listing(over: Partial<Listing> = {}): Listing {
 
 type Opened = { route: 'CreatePost' | 'EditPost'; params: object };
 
+// The params of the first screen as last drawn: the form sets `posted` there when it opened the form
+// as the feed does, with the first screen's route key as `feedKey`.
+const first: { params?: object } = {};
+
+/** The params of the first screen as last drawn. */
+export const firstScreenParams = () => first.params;
+
 function First({ open }: { open: Opened }) {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute();
   useEffect(() => {
-    navigation.navigate(open.route, open.params);
-  }, [navigation, open]);
+    first.params = route.params;
+  }, [route.params]);
+  useEffect(() => {
+    const feed = { feedKey: route.key, feedNavigator: navigation.getState().key };
+    navigation.navigate(open.route, { ...feed, ...open.params });
+  }, [navigation, open, route.key]);
   return <Text>Trang đầu</Text>;
 }
 

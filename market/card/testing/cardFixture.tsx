@@ -74,10 +74,16 @@ export function recordingChannel() {
   return { channel, sent };
 }
 
-/** Navigation that records where the card went. */
+/** Navigation that records where the card went; `focus()` brings the card's screen in front again. */
 export function recordingNavigation() {
   const went: { name: string; params?: Record<string, unknown> }[] = [];
+  const focusListeners = new Set<() => void>();
+  const focus = () => [...focusListeners].forEach((listener) => listener());
   const navigation: CardNavigation = {
+    addListener: (_type, callback) => {
+      focusListeners.add(callback);
+      return () => void focusListeners.delete(callback);
+    },
     navigate: (name, params) => void went.push({ name, params: params as Record<string, unknown> }),
     dispatch: (action: NavigationAction) =>
       void went.push({
@@ -85,7 +91,7 @@ export function recordingNavigation() {
         params: (action.payload as { params: Record<string, unknown> }).params,
       }),
   };
-  return { navigation, went };
+  return { navigation, went, focus };
 }
 
 export type Replies = Record<string, FakeReply>;
@@ -116,7 +122,7 @@ export const seller = {
 /** Renders cards for `items` with the alert host, and the hooks' calls recorded. */
 export function renderCards(items: Listing[], extra: Partial<ListingCardProps> = {}) {
   const { channel, sent } = recordingChannel();
-  const { navigation, went } = recordingNavigation();
+  const { navigation, went, focus } = recordingNavigation();
   const hooks = { favorite: 0, buy: 0, deleted: [] as number[] };
   const props = (item: Listing): ListingCardProps => ({
     item,
@@ -141,7 +147,7 @@ export function renderCards(items: Listing[], extra: Partial<ListingCardProps> =
     </>
   );
   const view = render(tree(items));
-  return { ...view, sent, went, hooks, redrawList: (list = items) => view.rerender(tree(list)) };
+  return { ...view, sent, went, focus, hooks, redrawList: (list = items) => view.rerender(tree(list)) };
 }
 
 /**
