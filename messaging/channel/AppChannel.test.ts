@@ -288,6 +288,22 @@ describe('incoming messages', () => {
     expect(h.banner.getSnapshot() !== null).toBe(stays);
   });
 
+  it('hands a message to a chat opened by its address, which names only the other user', async () => {
+    h = await startHarness();
+    await h.connect();
+    h.channel.onNavigationStateChange({
+      routes: [{ name: 'ChatPrivate', params: { fuid: 3, fname: 'Ba', favar: '', session: '', stt: '--' } }],
+    });
+    expect(h.channel.curretnChatSS).toBe('3-7');
+    const hook = jest.fn();
+    h.channel.revmess = hook;
+    h.server.push('revmess', wireMessage());
+    await settle();
+    expect(hook).toHaveBeenCalledWith(wireMessage());
+    expect(h.banner.getSnapshot()).toBeNull();
+    expect(h.store.getState().bageChat.count).toBe(0);
+  });
+
   it('keeps the banner of a notification when a chat opens', async () => {
     h = await startHarness();
     await h.connect();

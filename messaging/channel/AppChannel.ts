@@ -241,7 +241,7 @@ export class AppChannel implements FrameTarget, RealtimeHandle {
    * banner still showing a message of the conversation just opened would only cover its header.
    */
   onNavigationStateChange = (state: Parameters<typeof screenOnTop>[0]): void => {
-    const top = screenOnTop(state);
+    const top = screenOnTop(state, this.deps.getUser()?.userInfo?.userID ?? 0);
     this.currentScreen = top.name;
     this.curretnChatSS = top.session;
     if (top.session !== '') this.deps.dismissBanner(top.session);
