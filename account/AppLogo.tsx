@@ -3,7 +3,8 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { accountTexts as t } from './texts';
 import { FontAwesome } from '../core/ui/icons/FontAwesome';
 
-const GREEN = '#00b140';
+// The brand green, a shade darker than the headers' so the name reads at 3:1 on white (large text).
+const GREEN = '#009636';
 
 /** The app's mark: a green medical case over the name. */
 export function AppLogo({ style }: { style?: ViewStyle }) {
