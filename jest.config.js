@@ -68,8 +68,8 @@ const vietnamTimeProject = {
 };
 
 module.exports = {
-  // Screen tests wait up to 10 s for what they look for (jest/afterEnv.ts); on a loaded machine the
-  // first test of a file also pays for loading its modules, so a test may take longer than that. (A
+  // A whole test may take this long. The machine the suite runs on is shared: with several full runs
+  // beside this one (load average 60 on 15 cores), tests were measured to stall for over 15 s. (A
   // setting of the whole run: Jest does not read it per project.)
   testTimeout: 30000,
   projects: [

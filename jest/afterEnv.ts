@@ -1,5 +1,21 @@
 import { configure } from '@testing-library/react-native';
 
-// Screen tests wait on real loopback servers and SQLite. On a machine loaded by several full runs at
-// once, a few uploads over loopback were measured to take more than five seconds.
-configure({ asyncUtilTimeout: 10000 });
+// Screen tests wait on real loopback servers and SQLite: on a machine with every core busy, a reply
+// can take longer than the library's default second to arrive.
+configure({ asyncUtilTimeout: 5000 });
+
+// The app shows its screens only once the icon fonts are loaded (app/navigation/useIconFonts.ts).
+// Screens drawn in tests start the same way, so an icon draws its glyph at once instead of redrawing
+// itself later, outside the test's act(). Loaded in beforeAll, once the test file's own jest.mock
+// calls took effect (the modules are the ones its screens get): loading expo-font at the top of this
+// file would load expo-constants before a test could mock it.
+beforeAll(async () => {
+  const Font = jest.requireActual<typeof import('expo-font')>('expo-font');
+  const { FontAwesome } = jest.requireActual<typeof import('../core/ui/icons/FontAwesome')>(
+    '../core/ui/icons/FontAwesome',
+  );
+  const { MaterialIcons } = jest.requireActual<typeof import('../core/ui/icons/MaterialIcons')>(
+    '../core/ui/icons/MaterialIcons',
+  );
+  await Font.loadAsync({ ...MaterialIcons.font, ...FontAwesome.font });
+});

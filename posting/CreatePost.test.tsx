@@ -5,6 +5,7 @@ import { pickImages, takePhoto } from '../platform/imagePicker';
 import { choose, firstScreenParams, pickedPhoto, renderForm, SELLER_ID } from './testing/formHarness';
 import { installFormService, storedUpload } from './testing/formService';
 import { unnamedControls } from '../core/testing/unnamedControls';
+import { gate } from '../service/testing/fakeService';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn(), takePhoto: jest.fn() }));
 const gallery = pickImages as jest.Mock;
@@ -55,7 +56,7 @@ describe('CreatePost', () => {
     camera.mockResolvedValueOnce(pickedPhoto(3));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Chụp ảnh' })));
     expect(camera).toHaveBeenCalledWith({ square: 500 });
-    await waitFor(() => expect(screen.getAllByTestId('posting.photo.done')).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByTestId('posting.photo.done').length).toBe(3));
 
     const parts = sent('UploadFile')[0].parts ?? [];
     expect(parts.map((p) => p.name)).toEqual(['photo', 'userid']);
@@ -117,7 +118,8 @@ describe('CreatePost', () => {
   });
 
   it('leaves out a photo still uploading, without a warning', async () => {
-    service.uploads = [storedUpload(1), { ...storedUpload(2), delayMs: 1500 }];
+    const late = gate();
+    service.uploads = [storedUpload(1), { ...storedUpload(2), until: late.until }];
     await renderForm({ route: 'CreatePost', params: {} });
     await fillForm();
     await addGalleryPhotos(1);
@@ -128,7 +130,11 @@ describe('CreatePost', () => {
     await screen.findByText('Trang đầu');
     expect(sentArgs()[0].arrFiles).toBe(JSON.stringify(['/Uploads/p1.png']));
     // The late reply finds the form gone and is dropped.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1600)));
+    await act(async () => {
+      late.open();
+      await service.answered();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
   });
 
   it('marks a failed upload on its tile, sends it again when tapped, and attaches it once stored', async () => {
@@ -194,7 +200,7 @@ describe('CreatePost', () => {
   it('names every control and describes each photo by its place in the strip', async () => {
     await renderForm({ route: 'CreatePost', params: {} });
     await addGalleryPhotos(1, 2);
-    await waitFor(() => expect(screen.getAllByTestId('posting.photo.done')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('posting.photo.done').length).toBe(2));
     expect(unnamedControls()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Đăng' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Chụp ảnh' })).toBeOnTheScreen();

@@ -64,7 +64,7 @@ describe('EditPost', () => {
     await renderForm({ route: 'EditPost', params: { item } });
     gallery.mockResolvedValueOnce([pickedPhoto(1), pickedPhoto(2)]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Chọn ảnh từ thư viện' })));
-    await waitFor(() => expect(screen.getAllByTestId('posting.photo.done')).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByTestId('posting.photo.done').length).toBe(3));
     // New photos first, in the order picked, each with its close icon; the old one without.
     expect(screen.getAllByTestId('posting.photo.remove')).toHaveLength(2);
 

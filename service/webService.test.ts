@@ -8,7 +8,6 @@ import {
   readJsonD,
   readNumberD,
   readTextD,
-  readTrueD,
   setServiceBaseUrl,
   uploadPicture,
 } from './webService';
@@ -21,7 +20,6 @@ const replies: Record<string, (r: ReceivedRequest) => FakeReply> = {
   LoadUnitsPro: () => json({ d: JSON.stringify([{ UnitID: 1, UnitName: 'Hộp' }]) }),
   LoadMyPost: () => json({ d: '[]' }),
   Login: () => json({ d: 42 }),
-  ChangePass: () => json({ d: true }),
   ForgetPassword: () => json({ d: 'Mật khẩu mới đã được gửi' }),
   getInfoUser: (r) => json({ d: r.body.toString() }),
   ErrorPage: () => ({
@@ -138,10 +136,8 @@ describe('reading d', () => {
     expect(read).toThrow(ServiceError);
   });
 
-  it('reads numbers, truth values and texts', async () => {
+  it('reads numbers and texts', async () => {
     expect(readNumberD(await callService('Login', { mobile: '0912345678', password: 'x' }))).toBe(42);
-    expect(readTrueD(await callService('ChangePass', {}))).toBe(true);
-    expect(readTrueD({ d: 'true' })).toBe(false);
     expect(readTextD(await callService('ForgetPassword', { email: 'a@b.vn' }))).toBe(
       'Mật khẩu mới đã được gửi',
     );

@@ -121,11 +121,6 @@ export function readTextD(reply: ServiceReply): string {
   return reply.d;
 }
 
-/** Reads a `d` that holds a truth value: only `true` means done. */
-export function readTrueD(reply: ServiceReply): boolean {
-  return reply.d === true;
-}
-
 /** A JSON call whose `d` is JSON text, parsed. */
 export async function callServiceJson<T>(method: string, args?: Record<string, unknown>): Promise<T> {
   return readJsonD<T>(await callService(method, args));

@@ -1,26 +1,42 @@
 import type { ReactNode } from 'react';
-import { Pressable, type PressableProps } from 'react-native';
+import { Platform, Pressable, type PressableProps } from 'react-native';
 
 type Props = Omit<PressableProps, 'children' | 'accessibilityLabel' | 'accessibilityRole'> & {
   /** What the press does, in the user's words ("Thích", "Xoá ảnh"): read in place of the glyph. */
   label: string;
   /** The drawn glyph (or glyph and count). */
   children: ReactNode;
+  /** For a toggle (liked, a chosen star): whether it is on now. */
+  on?: boolean;
 };
+
+/**
+ * The state of a toggle as each platform's readers expect it: "selected" on phones; on the web
+ * `aria-pressed`, the state a button may carry (a button with `aria-selected` is invalid there).
+ */
+export function toggleState(on: boolean | undefined, disabled?: boolean | null) {
+  if (Platform.OS === 'web') {
+    return {
+      accessibilityState: { disabled: !!disabled },
+      ...(on === undefined ? {} : { 'aria-pressed': on }),
+    };
+  }
+  return { accessibilityState: { disabled: !!disabled, selected: on } };
+}
 
 /**
  * A control drawn as an icon. Screen readers announce it as a button named by `label`, so the icon
  * font's private-use glyph inside is never read (the label replaces the content's text on phones and
  * on the web alike).
  */
-export function IconButton({ label, children, disabled, ...rest }: Props) {
+export function IconButton({ label, children, disabled, on, ...rest }: Props) {
   return (
     <Pressable
       {...rest}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      {...toggleState(on, disabled)}
     >
       {children}
     </Pressable>

@@ -45,8 +45,10 @@ export function Picture({ uri, style, displayWidth, fullSize, contentFit = 'cove
       cachePolicy="memory-disk"
       transition={120}
       recyclingKey={source ?? undefined}
-      accessible={rest.accessibilityLabel !== undefined}
       {...rest}
+      accessible={rest.accessibilityLabel !== undefined}
+      // An empty description marks a decorative picture on the web (alt=""), which readers skip.
+      accessibilityLabel={rest.accessibilityLabel ?? ''}
     />
   );
 }

@@ -2,10 +2,10 @@ import { StackActions } from '@react-navigation/native';
 
 import { CardSeller, dialSeller } from './CardSeller';
 import type { CardPreview, ListingCardProps } from './cardTypes';
-import { Observable } from './Observable';
 import { OrderFlow } from './OrderFlow';
 import { ReportFlow } from './ReportFlow';
 import { getChatSesion } from '../../core/format';
+import { Observable } from '../../core/Observable';
 import { showAlert, showToast } from '../../platform/alert';
 import { logEvent } from '../../platform/analytics';
 import { openUrl } from '../../platform/linking';

@@ -26,7 +26,7 @@ export function CardCounts({ item, opensDetail, onLike, onComments }: Props) {
         <IconButton
           testID="card.like"
           label={texts.like}
-          aria-selected={item.isLike === true}
+          on={item.isLike === true}
           hitSlop={10}
           onPress={onLike}
         >

@@ -1,8 +1,8 @@
 import { dialSeller, type CardSeller } from './CardSeller';
 import type { ListingCardProps } from './cardTypes';
-import { Observable } from './Observable';
 import { isQuantity, orderChatText, orderNotificationText } from './orderTexts';
 import { getChatSesion, guid } from '../../core/format';
+import { Observable } from '../../core/Observable';
 import type { UserInfo } from '../../core/store/userSlice';
 import { asChatChannel } from '../../messaging/chat/chatChannel';
 import { outbox } from '../../messaging/outbox/Outbox';

@@ -9,12 +9,12 @@ import {
   temporaryReplyId,
 } from './commentRules';
 import type { DetailController, DetailDeps } from './DetailController';
+import { Observable } from '../../core/Observable';
 import type { RealtimeHandle } from '../../core/store/wsTypes';
 import { showAlert } from '../../platform/alert';
 import { pickImage } from '../../platform/imagePicker';
 import { sameId } from '../../service/listing';
 import { callService, uploadPicture } from '../../service/webService';
-import { Observable } from '../card/Observable';
 import { marketTexts } from '../texts';
 
 const texts = marketTexts.detail.composer;

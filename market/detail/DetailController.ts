@@ -1,9 +1,9 @@
 import { readComments, type Comment, type CommentReply } from './comment';
+import { Observable } from '../../core/Observable';
 import type { Listing } from '../../core/records';
 import { logEvent } from '../../platform/analytics';
 import { sameId } from '../../service/listing';
 import { callService, readJsonD } from '../../service/webService';
-import { Observable } from '../card/Observable';
 
 /** The signed-in user as the detail screen writes in their name. */
 export type DetailUser = { id: number; name: string; avatar: string };

@@ -179,11 +179,11 @@ describe('TinBan', () => {
     fireEvent(screen.getByTestId('feed.list'), 'onRefresh');
     await waitFor(() => expect(catalogue.loads()).toHaveLength(2));
     await screen.findByTestId('card.2');
-    await waitFor(() => expect(screen.getAllByTestId('card.action.delete')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId('card.action.delete').length).toBe(1));
     fireEvent.press(screen.getByTestId('card.action.delete'));
     fireEvent.press(await screen.findByText('Có'));
     await waitFor(() => expect(catalogue.calls('DeleteProduction')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('card.2')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('card.2')).not.toBeOnTheScreen());
     expect(screen.getByTestId('card.1')).toBeTruthy();
     expect(seen).toContain('Inform_Change_Posted');
   });

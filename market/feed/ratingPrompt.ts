@@ -20,9 +20,12 @@ export function showRatingPrompt(): void {
           preferGooglePlay: true,
           preferInApp: false,
           openStoreIfInAppFails: true,
-        }).then((done) => {
-          if (done) neverAgain();
-        });
+        })
+          .then((done) => {
+            if (done) neverAgain();
+          })
+          // A launch that fails is a failed rating: the prompt stays due.
+          .catch(() => undefined);
       },
     },
     { text: 'Để sau' },

@@ -16,6 +16,8 @@ import { init, resetDatabaseForTests } from '../../storage/database';
 
 const TODAY_9_05 = new Date(new Date().setHours(9, 5, 0, 0)).getTime();
 const FEB_3_2020 = new Date(2020, 1, 3, 15, 30).getTime();
+// Newer than every fixture, also when the test runs before 9:05 in the morning.
+const NEWEST = Math.max(Date.now(), TODAY_9_05) + 1000;
 
 const lan = conversation({
   session: '3-7',
@@ -146,7 +148,7 @@ describe('conversation list', () => {
     const { store } = await renderChat([lan, an, minh]);
     enableRenderCounting();
     resetRenderCounts();
-    const fresh = conversation({ session: '7-11', name: 'Sông Hàn', uid: 11, dtime: TODAY_9_05 + 1 });
+    const fresh = conversation({ session: '7-11', name: 'Sông Hàn', uid: 11, dtime: NEWEST });
     act(() => {
       store.dispatch(chatNewMess(fresh));
     });
@@ -155,7 +157,7 @@ describe('conversation list', () => {
 
     resetRenderCounts();
     act(() => {
-      store.dispatch(chatNewMess({ ...minh, dtime: TODAY_9_05 + 2, lmess: 'Mới', stt: STT_UNREAD }));
+      store.dispatch(chatNewMess({ ...minh, dtime: NEWEST + 1, lmess: 'Mới', stt: STT_UNREAD }));
     });
     expect(sessionsShown()).toEqual(['7-9', '7-11', '3-7', '5-7']);
     expect(getRenderCounts().ConversationRow).toBe(1);
@@ -163,7 +165,7 @@ describe('conversation list', () => {
     // The same last message again changes nothing, so nothing is drawn.
     resetRenderCounts();
     act(() => {
-      store.dispatch(chatNewMess({ ...an, dtime: TODAY_9_05 + 3 }));
+      store.dispatch(chatNewMess({ ...an, dtime: NEWEST + 2 }));
     });
     expect(getRenderCounts().ConversationRow).toBeUndefined();
   });

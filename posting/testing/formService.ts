@@ -18,6 +18,8 @@ export type FormService = {
   sent(method: string): ReceivedRequest[];
   /** The arguments of every UpdateProduction sent. */
   sentArgs(): ListingArgs[];
+  /** Resolves once every request received so far has been answered. */
+  answered(): Promise<void>;
 };
 
 export function storedUpload(n: number): FakeReply {
@@ -36,6 +38,7 @@ export function installFormService(): FormService {
     updateReply: { body: '' },
     sent: (method) => service.requests.filter((r) => methodOf(r) === method),
     sentArgs: () => controls.sent('UpdateProduction').map((r) => JSON.parse(r.body.toString('utf8'))),
+    answered: () => service.answered(),
   };
   beforeAll(async () => {
     service = await startFakeService((request) => {

@@ -62,7 +62,3 @@ export function loadUserInfo(db: Db, userId: number): UserInfo {
     rating: row.rating === null ? 0 : Math.round(row.rating * 10) / 10,
   };
 }
-
-export function userExists(db: Db, userId: number): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined;
-}

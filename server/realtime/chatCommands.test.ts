@@ -10,7 +10,7 @@ afterEach(() => fx.close());
 
 const S = '5-12';
 
-async function sendFrom(client: Awaited<ReturnType<Fixture['connect']>>, me: number, ur: number, m: string) {
+async function sendFrom(client: Awaited<ReturnType<Fixture['connect']>>, ur: number, m: string) {
   client.send('sendMess', { s: S, m, ur, ar: `http://x/${ur}.png`, nr: `Bạn ${ur}` });
   return client.next<number>('sendmess');
 }
@@ -20,7 +20,7 @@ describe('live chat between two connections', () => {
     const a = await fx.connect(12, 'An', 'http://127.0.0.1/an.png');
     const b = await fx.connect(5, 'Bình', '/b.png');
 
-    const id = await sendFrom(a, 12, 5, 'Còn hàng không ạ?');
+    const id = await sendFrom(a, 5, 'Còn hàng không ạ?');
     expect(typeof id).toBe('number');
 
     const rev = await b.next<Message & { Ns: string; As: string }>('revmess');
@@ -40,7 +40,7 @@ describe('live chat between two connections', () => {
     b.send('sendSeen', { s: S, ur: 12, mid: 0 });
     expect(await a.next('seen')).toEqual({ S });
 
-    const second = await sendFrom(a, 12, 5, 'Alo');
+    const second = await sendFrom(a, 5, 'Alo');
     expect(second).toBeGreaterThan(id);
     b.send('loadHis', { s: S, ur: 12, ar: '', nr: '' });
     const history = await b.next<Message[]>('loadhis');
@@ -72,7 +72,7 @@ describe('live chat between two connections', () => {
     const a = await fx.connect(12);
     const phone = await fx.connect(5);
     const tablet = await fx.connect(5);
-    await sendFrom(a, 12, 5, 'Xin chào');
+    await sendFrom(a, 5, 'Xin chào');
     await expect(phone.next('revmess')).resolves.toMatchObject({ M: 'Xin chào' });
     await expect(tablet.next('revmess')).resolves.toMatchObject({ M: 'Xin chào' });
   });
@@ -159,8 +159,8 @@ describe('offline recipients', () => {
     await b.close();
     await new Promise((r) => setTimeout(r, 50));
 
-    await sendFrom(an, 12, 5, 'một');
-    await sendFrom(an, 12, 5, 'hai|ID|125');
+    await sendFrom(an, 5, 'một');
+    await sendFrom(an, 5, 'hai|ID|125');
     cuong.send('sendMess', { s: '3-5', m: 'ba', ur: 5 });
     await cuong.next('sendmess');
     expect(await an.pending()).toEqual([]); // no one has it yet: no received
@@ -201,7 +201,7 @@ describe('offline recipients', () => {
 
   it('sends received when the recipient later loads the history', async () => {
     const an = await fx.connect(12);
-    await sendFrom(an, 12, 5, 'chào');
+    await sendFrom(an, 5, 'chào');
     const b = await fx.connect(5);
     b.send('loadHis', { s: S, ur: '0', ar: '', nr: '' });
     expect(await b.next<Message[]>('loadhis')).toHaveLength(1);
@@ -215,7 +215,7 @@ describe('history paging', () => {
   async function seed(count: number): Promise<number[]> {
     const an = await fx.connect(12);
     const ids: number[] = [];
-    for (let i = 1; i <= count; i += 1) ids.push(await sendFrom(an, 12, 5, `tin ${i}`));
+    for (let i = 1; i <= count; i += 1) ids.push(await sendFrom(an, 5, `tin ${i}`));
     return ids;
   }
 

@@ -6,8 +6,3 @@ export function foldVietnamese(text: string): string {
     .replace(/[đĐ]/g, 'd')
     .toLowerCase();
 }
-
-/** Escapes a text for a LIKE pattern that uses "\" as its escape character. */
-export function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
-}

@@ -23,8 +23,20 @@ export type FakeReply = {
   headers?: Record<string, string>;
   body: string | Buffer;
   delayMs?: number;
+  /**
+   * Holds the reply until this settles (then waits delayMs, if any): a test that must act before a
+   * reply arrives releases it when it is ready, rather than racing a clock on a loaded machine.
+   */
+  until?: Promise<unknown>;
 };
 export type Responder = (request: ReceivedRequest) => FakeReply;
+
+/** A reply's release: put `until` into a FakeReply, call `open()` when the test is ready for it. */
+export function gate(): { until: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const until = new Promise<void>((resolve) => (open = resolve));
+  return { until, open };
+}
 
 function readParts(req: http.IncomingMessage): Promise<{ body: Buffer; parts: FormPart[] }> {
   return new Promise((resolve, reject) => {
@@ -69,7 +81,19 @@ function readBody(req: http.IncomingMessage): Promise<Buffer> {
  */
 export async function startFakeService(respond: Responder) {
   const requests: ReceivedRequest[] = [];
-  const server = http.createServer(async (req, res) => {
+  const timers = new Set<NodeJS.Timeout>();
+  const inFlight = new Set<Promise<void>>();
+  let closed = false;
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
     const base = { method: req.method ?? '', path: req.url ?? '', headers: req.headers };
     let request: ReceivedRequest;
     try {
@@ -81,22 +105,45 @@ export async function startFakeService(respond: Responder) {
     }
     requests.push(request);
     const reply = respond(request);
-    const send = () =>
-      res
-        .writeHead(reply.status ?? 200, {
-          'Content-Type': reply.contentType ?? 'application/json; charset=utf-8',
-          ...reply.headers,
-        })
-        .end(reply.body);
-    if (reply.delayMs) setTimeout(send, reply.delayMs);
-    else send();
+    if (reply.until) await reply.until.catch(() => undefined);
+    if (reply.delayMs) await wait(reply.delayMs);
+    if (closed) return;
+    res
+      .writeHead(reply.status ?? 200, {
+        'Content-Type': reply.contentType ?? 'application/json; charset=utf-8',
+        ...reply.headers,
+      })
+      .end(reply.body);
+  }
+
+  const server = http.createServer((req, res) => {
+    // A responder that throws is a fault of the test: answer 500 with it, so the request ends.
+    const handled = handle(req, res)
+      .catch((e: unknown) => {
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+        res.end(String(e));
+      })
+      .finally(() => inFlight.delete(handled));
+    inFlight.add(handled);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     requests,
     url: `http://127.0.0.1:${port}/DesktopModules/MarvoCC/Services/MarvoSer.asmx/`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    /** Resolves once every request received so far has been answered. */
+    answered: async () => {
+      while (inFlight.size > 0) await Promise.all(inFlight);
+    },
+    /** Stops listening; replies still held or delayed are dropped with their connections. */
+    close: () =>
+      new Promise<void>((resolve) => {
+        closed = true;
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 

@@ -78,7 +78,7 @@ describe('my posted listings', () => {
     expect(screen.getByTestId('posted.edit.price').props.value).toBe('150');
     expect(screen.getByText('x1000 VNĐ/1 Hộp')).toBeTruthy();
     fireEvent.press(screen.getByText('Cập nhập'));
-    await waitFor(() => expect(screen.queryByText('Sửa bài viết')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Sửa bài viết')).not.toBeOnTheScreen());
     expect(service.bodies('UpdateProduction')).toEqual([
       {
         ProductionID: 1,
@@ -117,7 +117,7 @@ describe('my posted listings', () => {
     fireEvent.press(screen.getByTestId('posted.edit.status'));
     fireEvent.press(await screen.findByText('Hết hàng'));
     fireEvent.press(screen.getByText('Cập nhập'));
-    await waitFor(() => expect(screen.queryByText('Sửa bài viết')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Sửa bài viết')).not.toBeOnTheScreen());
     expect(service.bodies('UpdateProduction')[0]).toMatchObject({ Price: 0, TransportID: 2, StatusID: 2 });
     expect(screen.getByText('0 VNĐ/Hộp')).toBeTruthy();
     expect(screen.getByText('2-3 ngày')).toBeTruthy();
@@ -162,7 +162,7 @@ describe('my posted listings', () => {
     expect(screen.getByText('Sửa bài viết')).toBeTruthy();
     expect(screen.getByTestId('posted.edit.price').props.value).toBe('77');
     fireEvent.press(screen.getByText('Cập nhập'));
-    await waitFor(() => expect(screen.queryByText('Sửa bài viết')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Sửa bài viết')).not.toBeOnTheScreen());
     expect(service.bodies('UpdateProduction')[1]).toMatchObject({ ProductionID: 2, Price: 77000 });
   });
 
@@ -174,7 +174,7 @@ describe('my posted listings', () => {
     expect(screen.getByText('Bạn có chắc muốn xoá bài đăng này không?')).toBeTruthy();
     expect(alertButtons()).toEqual(['alert.button.Đóng', 'alert.button.Xoá']);
     fireEvent.press(await screen.findByText('Xoá'));
-    await waitFor(() => expect(screen.queryByText('Thuốc đăng số 1')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Thuốc đăng số 1')).not.toBeOnTheScreen());
     expect(service.bodies('DeleteProduction')).toEqual([{ ProductionID: 1 }]);
     expect(store.getState().iposted.data.map((r) => r.productionID)).toEqual([2]);
 
@@ -243,7 +243,7 @@ describe('my posted listings', () => {
     expect(screen.getByRole('button', { name: 'Cập nhập' }).props.accessibilityState).toMatchObject({
       disabled: true,
     });
-    await waitFor(() => expect(screen.queryByText('Sửa bài viết')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Sửa bài viết')).not.toBeOnTheScreen());
     expect(service.bodies('UpdateProduction')).toHaveLength(1);
   });
 });

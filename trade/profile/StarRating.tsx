@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { toggleState } from '../../core/ui/IconButton';
 import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 import { tradeTexts } from '../texts';
 
@@ -21,7 +22,7 @@ export function StarRating(props: {
           onPress={() => props.onRate(n)}
           accessibilityRole="button"
           accessibilityLabel={tradeTexts.profile.star(n)}
-          accessibilityState={{ disabled: props.disabled, selected: n <= props.grade }}
+          {...toggleState(n <= props.grade, props.disabled)}
           testID={`${props.testID}.${n}`}
           hitSlop={4}
         >

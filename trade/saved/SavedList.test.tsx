@@ -65,7 +65,7 @@ describe('saved listings', () => {
     const { store } = await openSaved([savedFixture(1), savedFixture(2)]);
     service.once('UpdateDisinterest', plainReply(0));
     fireEvent.press(screen.getByTestId('saved.1.remove'));
-    await waitFor(() => expect(screen.queryByText('Thuốc lưu số 1')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Thuốc lưu số 1')).not.toBeOnTheScreen());
     expect(service.bodies('UpdateDisinterest')).toEqual([{ productionID: 1, userID: ME }]);
     fireEvent.press(screen.getByTestId('saved.2.remove'));
     await screen.findByText('-Chưa có bài viết nào được lưu!');
@@ -98,6 +98,6 @@ describe('saved listings for screen readers', () => {
     expect(row.getByRole('button', { name: 'Xem trang của Nhà thuốc 1' })).toBeTruthy();
     expect(row.getByRole('button', { name: 'Nhắn tin' })).toBeTruthy();
     fireEvent.press(row.getByRole('button', { name: 'Bỏ lưu tin' }));
-    await waitFor(() => expect(screen.queryByText('Thuốc lưu số 1')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Thuốc lưu số 1')).not.toBeOnTheScreen());
   });
 });
