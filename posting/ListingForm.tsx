@@ -30,6 +30,7 @@ import type { Listing } from '../core/records';
 import { informChangePosted } from '../core/store/actions';
 import type { AppStore } from '../core/store/store';
 import type { CategoryRecord } from '../core/store/userSlice';
+import { colors } from '../core/ui/colors';
 import { SearchablePicker, type SearchablePickerHandle } from '../core/ui/SearchablePicker';
 import { useBusy } from '../core/useBusy';
 import { useShown } from '../core/useShown';
@@ -277,7 +278,7 @@ const styles = StyleSheet.create({
     padding: 8,
     fontSize: 15,
   },
-  counter: { alignSelf: 'flex-end', fontSize: 12, fontStyle: 'italic', color: '#888', marginTop: 2 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, fontStyle: 'italic', color: colors.grey, marginTop: 2 },
   price: {
     width: 110,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { postingTexts } from './texts';
 import { getLink } from '../core/format';
 import type { UserInfo } from '../core/store/userSlice';
+import { colors } from '../core/ui/colors';
 import { Picture } from '../core/ui/Picture';
 
 /** The signed-in user as the poster: avatar, name in bold, and the province under it. */
@@ -31,5 +32,5 @@ const styles = StyleSheet.create({
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#ddd' },
   names: { marginLeft: 10 },
   name: { fontWeight: 'bold', fontSize: 15, color: '#222' },
-  province: { color: '#888', fontSize: 13, marginTop: 2 },
+  province: { color: colors.grey, fontSize: 13, marginTop: 2 },
 });

@@ -7,6 +7,7 @@ import { useStore } from 'react-redux';
 import { AboutLogo } from './AboutLogo';
 import { openAboutLink, requestAbout, type AboutRecord } from './aboutRecord';
 import type { AppStore } from '../../core/store/store';
+import { colors } from '../../core/ui/colors';
 import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 import { appTexts } from '../texts';
 
@@ -120,5 +121,5 @@ const styles = StyleSheet.create({
   glyph: { width: 28 },
   contact: { flex: 1, fontSize: 15, color: '#333' },
   paragraph: { marginTop: 10, fontSize: 14, lineHeight: 20, color: '#333' },
-  version: { marginTop: 16, textAlign: 'center', fontSize: 12, fontStyle: 'italic', color: 'grey' },
+  version: { marginTop: 16, textAlign: 'center', fontSize: 12, fontStyle: 'italic', color: colors.grey },
 });

@@ -7,6 +7,7 @@ import { OtherTabNotice } from './OtherTabNotice';
 import { slides } from './slides';
 import { SlideSwiper } from './SlideSwiper';
 import { resetTo } from '../../core/navigation/navigationRef';
+import { colors } from '../../core/ui/colors';
 import { takeLaunch } from '../startup/launch';
 import { createStartupViewDeps } from '../startup/startupDeps';
 import { appTexts } from '../texts';
@@ -60,7 +61,7 @@ export default function Welcome() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   footer: { height: 88, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  status: { textAlign: 'center', color: 'grey', fontStyle: 'italic', fontSize: 14 },
+  status: { textAlign: 'center', color: colors.grey, fontStyle: 'italic', fontSize: 14 },
   button: {
     minWidth: 200,
     alignItems: 'center',

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from './colors';
 import { MaterialIcons } from './icons/MaterialIcons';
 import { matchesSearch } from './matchesSearch';
 
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0 },
   row: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   rowText: { fontSize: 15, color: '#222' },
-  empty: { paddingVertical: 16, textAlign: 'center', color: '#888' },
+  empty: { paddingVertical: 16, textAlign: 'center', color: colors.grey },
   closeButton: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12, marginTop: 4 },
   closeText: { fontSize: 15, color: '#00b140', fontWeight: 'bold' },
 });

@@ -1,6 +1,8 @@
+import { colors } from '../../core/ui/colors';
+
 export const cardColors = {
-  green: '#00b140',
-  grey: '#8a8a8a',
+  green: colors.green,
+  grey: colors.grey,
   lightGrey: '#f1f1f1',
   divider: '#e2e2e2',
   red: '#e53935',

@@ -1,6 +1,8 @@
+import { colors } from '../../core/ui/colors';
+
 export const detailColors = {
-  green: '#00b140',
-  grey: '#8a8a8a',
+  green: colors.green,
+  grey: colors.grey,
   bubble: '#efefef',
   text: '#222',
   link: '#4a4a4a',

@@ -2,8 +2,10 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-export const tradeGreen = '#00b140';
-const tabGray = '#888';
+import { colors } from '../../core/ui/colors';
+
+export const tradeGreen = colors.green;
+const tabGray = colors.grey;
 
 export type TopTab = { key: string; title: string; scene: ReactNode };
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { date2String3 } from '../../core/format';
 import type { Listing } from '../../core/records';
+import { colors } from '../../core/ui/colors';
 import { IconButton } from '../../core/ui/IconButton';
 import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 import { Avatar } from '../common/Avatar';
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: 10 },
   name: { fontSize: 15, fontWeight: '500', color: '#222' },
-  time: { fontSize: 12, color: '#888', marginTop: 2 },
+  time: { fontSize: 12, color: colors.grey, marginTop: 2 },
   icon: { padding: 6 },
   content: { marginTop: 8, fontSize: 14, color: '#333' },
 });
