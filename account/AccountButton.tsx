@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { accountTexts as t } from './texts';
+import { colors } from '../core/ui/colors';
 import { FontAwesome } from '../core/ui/icons/FontAwesome';
 
-// Orange dark enough for white text on it, and for itself on white (4.6:1).
-export const ORANGE = '#c25400';
+export const ORANGE = colors.orange;
 const FACEBOOK_BLUE = '#3b5998';
 
 export type AccountButtonKind = 'filled' | 'outlined' | 'facebook' | 'apple';

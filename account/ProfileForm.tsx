@@ -13,6 +13,7 @@ import { ProvinceField } from './ProvinceField';
 import { accountTexts as t } from './texts';
 import { MyConstant } from '../core/format';
 import type { ProvinceRecord } from '../core/store/userSlice';
+import { colors } from '../core/ui/colors';
 import { KeyboardScreen } from '../core/ui/KeyboardScreen';
 
 type FieldRef = RefObject<IconTextFieldHandle | null>;
@@ -143,6 +144,6 @@ export function ProfileForm(props: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: 24, paddingBottom: 32 },
-  // The phone that cannot be changed here, in a gray that still reads at 4.5:1.
-  grey: { color: '#757575' },
+  // The phone that cannot be changed here.
+  grey: { color: colors.grey },
 });
