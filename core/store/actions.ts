@@ -22,6 +22,9 @@ export const bageChatReset = createAction('Bage_Chat_Reset');
 export const chatInit = createAction<ConversationRecord[]>('Chat_Init');
 export const chatNewMess = createAction<ConversationRecord>('Chat_New_Mess');
 
+/** A listing (its ProductionID) was brought back to the top: the feed shows the new order at once. */
+export const listingBroughtToTop = createAction<number>('Listing_Brought_To_Top');
+
 // A request action means the list changed on the server and is to be reloaded.
 const emptyRecord = () => ({ payload: {} as Record<string, never> });
 export const informChangeFavorite = createAction('Inform_Change_Favorite', emptyRecord);

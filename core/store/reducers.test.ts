@@ -32,6 +32,7 @@ describe('action type texts', () => {
       bageChatReset: 'Bage_Chat_Reset',
       chatInit: 'Chat_Init',
       chatNewMess: 'Chat_New_Mess',
+      listingBroughtToTop: 'Listing_Brought_To_Top',
       informChangeFavorite: 'Inform_Change_Favorite',
       informChangePosted: 'Inform_Change_Posted',
       informChangeBuy: 'Inform_Change_Buy',

@@ -77,6 +77,25 @@ describe('DrawerContent', () => {
     expect(screen.queryByText('Thuốc không kê đơn')).toBeNull();
   });
 
+  it('reads each row as a button with its name, its count, and whether it is open or chosen', async () => {
+    await renderDrawer();
+    const button = (name: string, state = {}) => screen.getByRole('button', { name, ...state });
+    expect(button('Tất cả')).toBeTruthy();
+    expect(button('Lọc theo tỉnh thành', { expanded: true })).toBeTruthy();
+    expect(button('Lọc theo mặt hàng', { expanded: false })).toBeTruthy();
+    expect(button('Hà Nội, 3 bài viết', { selected: false })).toBeTruthy();
+    expect(button('Đà Nẵng')).toBeTruthy();
+    expect(button('Cần Thơ')).toBeTruthy();
+    press('drawer.province.79');
+    expect(button('Hồ Chí Minh, 150 bài viết', { selected: true })).toBeTruthy();
+    press('drawer.categories');
+    expect(button('Lọc theo tỉnh thành', { expanded: false })).toBeTruthy();
+    expect(button('Thuốc không kê đơn', { expanded: false })).toBeTruthy();
+    press('drawer.root.1');
+    expect(button('Thuốc không kê đơn', { expanded: true })).toBeTruthy();
+    expect(button('Giảm đau, hạ sốt', { selected: false })).toBeTruthy();
+  });
+
   it('a province is chosen once: the feed gets it, the drawer closes and both events are logged', async () => {
     const { user, navigation, choices } = await renderDrawer();
     press('drawer.province.79');

@@ -8,6 +8,7 @@ import { loadChildCategories } from './loadChildren';
 import { menuChangeCategory } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { logEvent } from '../../platform/analytics';
+import { marketTexts } from '../texts';
 
 type Props = { navigation: { closeDrawer(): void } };
 
@@ -23,7 +24,14 @@ function Bar({
   onPress(): void;
 }) {
   return (
-    <Pressable testID={testID} style={styles.bar} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      style={styles.bar}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      aria-expanded={open}
+    >
       <Text style={styles.barText}>{text}</Text>
       {open === undefined ? null : <Angle open={open} color="#fff" />}
     </Pressable>
@@ -56,10 +64,10 @@ export default function DrawerContent({ navigation }: Props) {
 
   return (
     <ScrollView style={styles.panel} contentContainerStyle={{ paddingTop: top }} testID="drawer">
-      <Bar testID="drawer.all" text="Tất cả" onPress={model.showAll} />
+      <Bar testID="drawer.all" text={marketTexts.drawer.all} onPress={model.showAll} />
       <Bar
         testID="drawer.provinces"
-        text="Lọc theo tỉnh thành"
+        text={marketTexts.drawer.byProvince}
         open={section === 'province'}
         onPress={model.toggleProvinces}
       />
@@ -70,7 +78,7 @@ export default function DrawerContent({ navigation }: Props) {
         : null}
       <Bar
         testID="drawer.categories"
-        text="Lọc theo mặt hàng"
+        text={marketTexts.drawer.byCategory}
         open={section === 'category'}
         onPress={model.toggleCategories}
       />

@@ -5,6 +5,7 @@ import { format99 } from '../../core/format';
 import { countRender } from '../../core/perf/renderCounter';
 import type { CategoryRecord, ProvinceRecord } from '../../core/store/userSlice';
 import { FontAwesome } from '../../core/ui/icons/FontAwesome';
+import { marketTexts } from '../texts';
 
 export const drawerGreen = '#00b140';
 const lightGrey = '#e8e8e8';
@@ -21,7 +22,15 @@ function served(record: { isUpdate?: boolean }): void {
 }
 
 export function Angle({ open, color }: { open: boolean; color: string }) {
-  return <FontAwesome name={open ? 'angle-down' : 'angle-right'} size={20} color={color} />;
+  return (
+    <FontAwesome
+      name={open ? 'angle-down' : 'angle-right'}
+      size={20}
+      color={color}
+      accessible={false}
+      aria-hidden
+    />
+  );
 }
 
 type ProvinceRowProps = { record: ProvinceRecord; onPress(record: ProvinceRecord): void };
@@ -35,6 +44,12 @@ export const ProvinceRow = memo(function ProvinceRow({ record, onPress }: Provin
       testID={`drawer.province.${record.ProvinceID}`}
       style={[styles.row, record.isShow ? styles.marked : null]}
       onPress={() => onPress(record)}
+      accessibilityRole="button"
+      accessibilityLabel={marketTexts.drawer.province(
+        record.ProvinceName,
+        typeof count === 'number' ? count : 0,
+      )}
+      accessibilityState={{ selected: !!record.isShow }}
     >
       <Text style={styles.name}>{record.ProvinceName}</Text>
       {typeof count === 'number' && count > 0 ? (
@@ -56,6 +71,9 @@ const ChildRow = memo(function ChildRow({ record, onPress }: ChildRowProps) {
       testID={`drawer.child.${record.CategoryID}`}
       style={[styles.row, styles.child, record.isActive ? styles.marked : null]}
       onPress={() => onPress(record)}
+      accessibilityRole="button"
+      accessibilityLabel={record.CategoryName}
+      accessibilityState={{ selected: !!record.isActive }}
     >
       <Text style={styles.childName}>{record.CategoryName}</Text>
     </Pressable>
@@ -79,6 +97,9 @@ export const RootRow = memo(function RootRow({ record, onPress, onChoose }: Root
         testID={`drawer.root.${record.CategoryID}`}
         style={styles.row}
         onPress={() => onPress(record)}
+        accessibilityRole="button"
+        accessibilityLabel={record.CategoryName}
+        aria-expanded={!!record.isShow}
       >
         <Text style={styles.name}>{record.CategoryName}</Text>
         <Angle open={!!record.isShow} color={drawerGreen} />

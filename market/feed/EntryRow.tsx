@@ -2,14 +2,24 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../../core/ui/Picture';
+import { marketTexts } from '../texts';
 
 /** The feed's first row: the user's avatar and the pill that opens the form for a new listing. */
 export const EntryRow = memo(function EntryRow({ avatar, onPress }: { avatar: string; onPress(): void }) {
   return (
-    <Pressable style={styles.row} onPress={onPress} testID="feed.entry" accessibilityRole="button">
-      {avatar ? <Picture uri={avatar} style={styles.avatar} /> : <View style={styles.avatar} />}
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      testID="feed.entry"
+      accessibilityRole="button"
+      accessibilityLabel={marketTexts.feed.newListing}
+    >
+      {/* The user's own avatar beside the button: decorative, hidden from screen readers. */}
+      <View aria-hidden>
+        {avatar ? <Picture uri={avatar} style={styles.avatar} /> : <View style={styles.avatar} />}
+      </View>
       <View style={styles.pill}>
-        <Text style={styles.text}>Đăng sản phẩm mới</Text>
+        <Text style={styles.text}>{marketTexts.feed.newListing}</Text>
       </View>
     </Pressable>
   );
@@ -28,5 +38,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#bbb',
   },
-  text: { color: '#777' },
+  // Dark enough on white for small text (contrast above 4.5:1).
+  text: { color: '#666' },
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Linking } from 'react-native';
 
 import TinBan from './TinBan';
-import { menuChangeCategory } from '../../core/store/actions';
+import { listingBroughtToTop, menuChangeCategory } from '../../core/store/actions';
 import { clearAlerts } from '../../platform/alert';
 import { clearLoggedEvents } from '../../platform/analytics';
 import { installNodeFetch } from '../../platform/testing/nodeFetch';
@@ -133,7 +133,7 @@ describe('TinBan', () => {
   it('the entry row opens the form, whose new listing reloads the feed', async () => {
     const { opened, navigation } = await openFeed(3);
     await screen.findByText('Đăng sản phẩm mới');
-    fireEvent.press(screen.getByTestId('feed.entry'));
+    fireEvent.press(screen.getByRole('button', { name: 'Đăng sản phẩm mới' }));
     await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['CreatePost']));
     const { feedKey, feedNavigator } = opened[0].params as { feedKey: string; feedNavigator: string };
     act(() =>
@@ -165,6 +165,19 @@ describe('TinBan', () => {
     away();
     await waitFor(() => expect(pages()).toEqual([0, 1, 0]));
     await waitFor(() => expect(rowIds()).toHaveLength(10));
+  });
+
+  it('a listing brought to the top elsewhere reloads the feed from page 0 in the new order', async () => {
+    const { store } = await openFeed(20);
+    await screen.findByTestId('card.1');
+    endReached();
+    await waitFor(() => expect(rowIds()).toHaveLength(20));
+    const [risen] = catalogue.state.listings.splice(16, 1);
+    catalogue.state.listings.unshift({ ...risen, ModifiedDate: '2026-12-24T08:00:00' });
+    act(() => void store.dispatch(listingBroughtToTop(17)));
+    await waitFor(() => expect(rowIds().slice(0, 3)).toEqual([17, 1, 2]));
+    expect(pages()).toEqual([0, 1, 0]);
+    expect(rowIds()).toHaveLength(10);
   });
 
   it('a deletion from an own card removes that card and reloads the posted list', async () => {

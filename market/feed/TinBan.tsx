@@ -2,16 +2,19 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { EntryRow } from './EntryRow';
 import { filterOf, isReturnToForeground, isStale, ratingPromptDue, refreshHintDue } from './feedRules';
 import { showRatingPrompt } from './ratingPrompt';
-import { informChangePosted } from '../../core/store/actions';
+import { informChangePosted, listingBroughtToTop } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import type { AppStore } from '../../core/store/store';
 import { showToast } from '../../platform/alert';
 import { keyByIdAndDate, ListingList } from '../list/ListingList';
 import { loadProductions } from '../list/loadProductions';
 import { usePagedList } from '../list/usePagedList';
+import { marketTexts } from '../texts';
 
 type Props = {
   navigation: StackNavigationProp<ParamListBase>;
@@ -21,8 +24,8 @@ type Props = {
 function EmptyFeed() {
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>-Chưa có bài viết nào cho danh mục này!</Text>
-      <Text style={styles.emptyText}>-Kéo xuống để làm mới danh sách!</Text>
+      <Text style={styles.emptyText}>{marketTexts.feed.emptyCategory}</Text>
+      <Text style={styles.emptyText}>{marketTexts.feed.emptyPull}</Text>
     </View>
   );
 }
@@ -57,13 +60,20 @@ export default function TinBan({ navigation, route }: Props) {
       lastState = next;
     });
     if (ratingPromptDue(user.isShow_Rate, user.timeUserApp)) showRatingPrompt();
-    if (refreshHintDue(user.timeUserApp)) showToast('Kéo xuống để làm mới!');
+    if (refreshHintDue(user.timeUserApp)) showToast(marketTexts.feed.refreshHint);
     return () => watch.remove();
     // Once per feed: the feed lives as long as the main tabs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => navigation.addListener('focus', reloadIfStale), [navigation, reloadIfStale]);
+
+  // A listing brought back to the top takes its new place (and date) from the service's order.
+  const store = useStore() as AppStore;
+  useEffect(
+    () => store.startListening({ actionCreator: listingBroughtToTop, effect: () => reload() }),
+    [store, reload],
+  );
 
   // A new choice in the drawer reloads the feed with its filter.
   const shownCate = useRef(currentCate);

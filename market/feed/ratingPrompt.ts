@@ -2,6 +2,7 @@ import { settings } from '../../core/settings';
 import { showAlert } from '../../platform/alert';
 import { rateApp } from '../../platform/storeReview';
 import { DBConfig, updateConfig } from '../../storage/database';
+import { marketTexts } from '../texts';
 
 const neverAgain = () => updateConfig(DBConfig.IS_SHOW_RATE, '0');
 
@@ -10,9 +11,10 @@ const neverAgain = () => updateConfig(DBConfig.IS_SHOW_RATE, '0');
  * start-up on; "Để sau" and a failed rating leave it due.
  */
 export function showRatingPrompt(): void {
-  showAlert('Đánh giá ứng dụng', 'Bạn cảm thấy ứng dụng Zelvora như thế nào, hãy cho mọi người biết!', [
+  const texts = marketTexts.feed;
+  showAlert(texts.ratingTitle, texts.ratingMessage, [
     {
-      text: 'Đánh giá',
+      text: texts.ratingRate,
       onPress: () => {
         rateApp({
           appStoreId: settings.appStoreId,
@@ -28,7 +30,7 @@ export function showRatingPrompt(): void {
           .catch(() => undefined);
       },
     },
-    { text: 'Để sau' },
-    { text: 'Không, bỏ qua', onPress: neverAgain },
+    { text: texts.ratingLater },
+    { text: texts.ratingNever, onPress: neverAgain },
   ]);
 }

@@ -69,6 +69,17 @@ describe('PhotoGrid', () => {
     expect(screen.getByTestId('viewer.gallery').props.initialScrollIndex).toBe(index);
   });
 
+  it('names every photo and the cover for screen readers, and so does the viewer', () => {
+    render(<PhotoGrid photos={photos(12)} />);
+    for (const n of [1, 2, 3, 4, 5]) {
+      expect(screen.getByRole('button', { name: `Xem ảnh ${n} trên 12` })).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Xem thêm 7 ảnh' }));
+    expect(screen.getByRole('image', { name: 'Ảnh 5 trên 12' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Đóng' }));
+    expect(screen.queryByTestId('viewer.gallery')).toBeNull();
+  });
+
   it('shows the photos added to the listing at the next drawing', () => {
     const list = photos(1);
     const view = render(<PhotoGrid photos={list} />);

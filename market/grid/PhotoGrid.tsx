@@ -5,6 +5,7 @@ import { GRID_GAP, gridLayout, type GridTile } from './gridLayout';
 import { getLink } from '../../core/format';
 import { Picture } from '../../core/ui/Picture';
 import { ImageViewer } from '../../core/ui/viewer/ImageViewer';
+import { marketTexts } from '../texts';
 
 type Props = {
   /** The listing's `ListImg`, read at each drawing. */
@@ -26,12 +27,19 @@ export function PhotoGrid({ photos }: Props) {
   return (
     <View testID="grid" style={[styles.block, { width: layout.width, height: layout.height }]}>
       {layout.tiles.map((tile) => (
-        <Tile key={tile.index} tile={tile} uri={links[tile.index]} onPress={open} />
+        <Tile
+          key={tile.index}
+          tile={tile}
+          uri={links[tile.index]}
+          label={marketTexts.grid.photo(tile.index + 1, links.length)}
+          onPress={open}
+        />
       ))}
       {layout.cover ? (
         <Pressable
           testID="grid.cover"
           accessibilityRole="button"
+          accessibilityLabel={marketTexts.grid.more(layout.cover.hidden)}
           onPress={() => open(layout.cover!.index)}
           style={[styles.cover, boxStyle(layout.cover)]}
         >
@@ -52,15 +60,21 @@ function boxStyle(box: { left: number; top: number; width: number; height: numbe
   return { left: box.left, top: box.top, width: box.width, height: box.height };
 }
 
-function Tile({ tile, uri, onPress }: { tile: GridTile; uri: string; onPress: (index: number) => void }) {
+type TileProps = { tile: GridTile; uri: string; label: string; onPress: (index: number) => void };
+
+function Tile({ tile, uri, label, onPress }: TileProps) {
   return (
     <Pressable
       testID={`grid.photo.${tile.index}`}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={() => onPress(tile.index)}
       style={[styles.tile, boxStyle(tile)]}
     >
-      <Picture uri={uri} style={styles.photo} displayWidth={tile.width} />
+      {/* The button is named for the photo: the picture itself is not read again. */}
+      <View style={styles.fill} aria-hidden>
+        <Picture uri={uri} style={styles.photo} displayWidth={tile.width} />
+      </View>
     </Pressable>
   );
 }
@@ -68,6 +82,7 @@ function Tile({ tile, uri, onPress }: { tile: GridTile; uri: string; onPress: (i
 const styles = StyleSheet.create({
   block: { backgroundColor: '#eee', position: 'relative', overflow: 'hidden' },
   tile: { position: 'absolute', padding: GRID_GAP / 2 },
+  fill: { flex: 1 },
   photo: { flex: 1, backgroundColor: '#ddd' },
   cover: {
     position: 'absolute',

@@ -7,7 +7,9 @@ import type { PagedListState } from './pagedList';
 import type { Listing } from '../../core/records';
 import { informChangeBuy, informChangeFavorite } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { pullToRefresh } from '../../core/ui/pullRefresh/pullToRefresh';
 import ListingCard from '../card/ListingCard';
+import { marketTexts } from '../texts';
 
 /** Feed and search rows: a listing whose ModifiedDate changed is drawn as a new row. */
 export const keyByIdAndDate = (item: Listing): string => `${item.ProductionID}-${item.ModifiedDate}`;
@@ -40,7 +42,9 @@ export type ListingListProps = {
 };
 
 function Footer() {
-  return <ActivityIndicator size="large" style={styles.footer} />;
+  return (
+    <ActivityIndicator size="large" style={styles.footer} accessibilityLabel={marketTexts.list.loadingMore} />
+  );
 }
 
 /**
@@ -87,8 +91,7 @@ export const ListingList = memo(function ListingList(props: ListingListProps) {
       ListHeaderComponent={props.header}
       ListFooterComponent={props.footerSpinner && state.loading ? Footer : null}
       ListEmptyComponent={props.empty}
-      refreshing={state.refreshing}
-      onRefresh={props.onRefresh}
+      {...pullToRefresh(state.refreshing, props.onRefresh)}
       onEndReached={props.onEndReached}
       onEndReachedThreshold={endThreshold}
       initialNumToRender={4}

@@ -36,6 +36,7 @@ describe('Search', () => {
   it('opens asking for a text and sends nothing; an empty box searches nothing', async () => {
     await open('Search', 12);
     expect(screen.getByText('Nhập từ khoá cần tìm.')).toBeTruthy();
+    expect(screen.getByLabelText('Tìm kiếm')).toBe(screen.getByTestId('search.box'));
     fireEvent(screen.getByTestId('search.box'), 'submitEditing');
     fireEvent(list('search.list'), 'onRefresh');
     fireEvent(list('search.list'), 'onEndReached');

@@ -10,6 +10,7 @@ import { logEvent } from '../../platform/analytics';
 import { keyByIdAndDate, ListingList } from '../list/ListingList';
 import { loadProductions } from '../list/loadProductions';
 import { usePagedList } from '../list/usePagedList';
+import { marketTexts } from '../texts';
 
 type Props = {
   navigation: StackNavigationProp<ParamListBase>;
@@ -74,7 +75,7 @@ export default function Search({ navigation, route }: Props) {
       gap={5}
       isTrunc
       onDelete={onDelete}
-      empty={<EmptyText text={state.answered ? 'Không có kết quả phù hợp!' : 'Nhập từ khoá cần tìm.'} />}
+      empty={<EmptyText text={state.answered ? marketTexts.search.noResults : marketTexts.search.start} />}
       onRefresh={search}
       onEndReached={nextPage}
     />

@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
+import { marketTexts } from '../texts';
 
 type Props = { value: string; onChangeText(text: string): void; onSubmit(): void };
 
@@ -9,14 +10,15 @@ export function SearchBox({ value, onChangeText, onSubmit }: Props) {
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.pill, { width: Math.max(160, width - 90) }]}>
-      <MaterialIcons name="search" size={20} color="#fff" />
+      <MaterialIcons name="search" size={20} color="#fff" accessible={false} aria-hidden />
       <TextInput
         testID="search.box"
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
-        placeholder="tìm kiếm"
+        placeholder={marketTexts.search.hint}
+        accessibilityLabel={marketTexts.search.boxLabel}
         placeholderTextColor="#e8f5e9"
         autoCapitalize="none"
         autoCorrect={false}

@@ -10,6 +10,7 @@ import { informChangeBuy, informChangeSell } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { BoughtRecord, SoldRecord } from '../../core/store/listRecords';
 import type { AppStore } from '../../core/store/store';
+import { pullToRefresh } from '../../core/ui/pullRefresh/pullToRefresh';
 import { EmptyLines } from '../common/EmptyLines';
 import { openChat, openListing, openProfile, type TradeNavigation } from '../common/tradeNavigation';
 import { tradeTexts } from '../texts';
@@ -88,8 +89,7 @@ export function OrderList({ kind }: { kind: keyof typeof kinds }) {
       data={orders}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      refreshing={refreshing}
-      onRefresh={() => dispatch(request())}
+      {...pullToRefresh(refreshing, () => dispatch(request()))}
       ListEmptyComponent={<EmptyLines first={empty} second={tradeTexts.lists.pullToRefresh} />}
     />
   );

@@ -7,7 +7,7 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { informChangePosted } from '../../core/store/actions';
+import { informChangePosted, listingBroughtToTop } from '../../core/store/actions';
 import { unnamedControls } from '../../core/testing/unnamedControls';
 import { clearAlerts } from '../../platform/alert';
 import { installNodeFetch } from '../../platform/testing/nodeFetch';
@@ -192,8 +192,13 @@ describe('my posted listings', () => {
     await screen.findByText('-Bạn chưa đăng bài viết nào!');
   });
 
-  it('asks before bringing a listing to the top and shows the service message as it comes', async () => {
-    await openPosted();
+  it('asks before bringing a listing to the top, shows the service message as it comes and tells the feed', async () => {
+    const { store } = await openPosted();
+    const broughtUp: number[] = [];
+    store.startListening({
+      actionCreator: listingBroughtToTop,
+      effect: (a) => void broughtUp.push(a.payload),
+    });
     service.once('RefreshToTop', plainReply('Bài viết đã được đưa lên top!'));
     fireEvent.press(rowButton(1, 'Đưa lên top'));
     expect(await screen.findByText('Đưa bài viết này lên top?')).toBeTruthy();
@@ -202,6 +207,7 @@ describe('my posted listings', () => {
     fireEvent.press(screen.getByText('Có'));
     await screen.findByText('Bài viết đã được đưa lên top!');
     expect(service.bodies('RefreshToTop')).toEqual([{ ProductionID: 1, UserID: ME }]);
+    expect(broughtUp).toEqual([1]);
   });
 
   it('shows a listing edited elsewhere with its new values in the same row after a refresh', async () => {

@@ -7,10 +7,11 @@ import { EditDialog } from './EditDialog';
 import { confirmBringToTop, confirmDelete, saveEdit, type EditChoice } from './postedActions';
 import { ShownPosted } from './postedNames';
 import { PostedRow, type PostedRowActions } from './PostedRow';
-import { informChangePosted } from '../../core/store/actions';
+import { informChangePosted, listingBroughtToTop } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { PostedRecord } from '../../core/store/listRecords';
 import type { AppStore } from '../../core/store/store';
+import { pullToRefresh } from '../../core/ui/pullRefresh/pullToRefresh';
 import { useShown } from '../../core/useShown';
 import { EmptyLines } from '../common/EmptyLines';
 import { openListing, type TradeNavigation } from '../common/tradeNavigation';
@@ -38,7 +39,10 @@ export function PostedList() {
   const actions = useMemo<PostedRowActions>(
     () => ({
       openListing: (item) => openListing(navigation, item),
-      bringToTop: (item) => confirmBringToTop(item, store.getState().user.userInfo.userID),
+      bringToTop: (item) =>
+        confirmBringToTop(item, store.getState().user.userInfo.userID, () =>
+          store.dispatch(listingBroughtToTop(item.productionID)),
+        ),
       remove: (item) =>
         confirmDelete(
           item,
@@ -75,8 +79,7 @@ export function PostedList() {
         extraData={drawn}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        refreshing={refreshing}
-        onRefresh={() => dispatch(informChangePosted())}
+        {...pullToRefresh(refreshing, () => dispatch(informChangePosted()))}
         ListEmptyComponent={
           <EmptyLines first={tradeTexts.posted.empty} second={tradeTexts.lists.pullToRefresh} />
         }

@@ -6,14 +6,20 @@ import { tradeTexts } from '../texts';
 
 const texts = tradeTexts.posted;
 
-/** Asks, then brings the listing back to the top of the feed; the service's answer is shown as it comes. */
-export function confirmBringToTop(record: PostedRecord, userID: number): void {
+/**
+ * Asks, then brings the listing back to the top of the feed; the service's answer is shown as it comes
+ * and `onAnswered` runs (the feed reorders).
+ */
+export function confirmBringToTop(record: PostedRecord, userID: number, onAnswered?: () => void): void {
   showAlert(texts.topTitle, texts.topQuestion, [
     {
       text: texts.yes,
       onPress: () => {
         callService('RefreshToTop', { ProductionID: record.productionID, UserID: userID })
-          .then((reply) => showAlert(undefined, String(reply.d)))
+          .then((reply) => {
+            showAlert(undefined, String(reply.d));
+            onAnswered?.();
+          })
           .catch(() => showToast(texts.failed));
       },
     },

@@ -9,6 +9,7 @@ import type { Listing } from '../../core/records';
 import { informChangeFavorite } from '../../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { AppStore } from '../../core/store/store';
+import { pullToRefresh } from '../../core/ui/pullRefresh/pullToRefresh';
 import { useShown } from '../../core/useShown';
 import { EmptyLines } from '../common/EmptyLines';
 import { openChat, openListing, openProfile, type TradeNavigation } from '../common/tradeNavigation';
@@ -59,8 +60,7 @@ export function SavedList() {
       extraData={drawn}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      refreshing={refreshing}
-      onRefresh={() => dispatch(informChangeFavorite())}
+      {...pullToRefresh(refreshing, () => dispatch(informChangeFavorite()))}
       ListEmptyComponent={
         <EmptyLines first={tradeTexts.saved.empty} second={tradeTexts.lists.pullToRefresh} />
       }

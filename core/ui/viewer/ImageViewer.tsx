@@ -1,8 +1,11 @@
 import { useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions } from 'react-native';
 import { FlatList, GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { drawnAtOpening, pagesAround } from './galleryPaging';
 import { ZoomablePhoto } from './ZoomablePhoto';
+import { coreTexts } from '../../texts';
+import { IconButton } from '../IconButton';
 import { MaterialIcons } from '../icons/MaterialIcons';
 
 type Props = {
@@ -44,12 +47,13 @@ function Gallery({ photos, initialIndex, onClose }: Omit<Props, 'visible'>) {
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={start}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        windowSize={3}
-        initialNumToRender={1}
+        windowSize={2 * pagesAround(photos.length) + 1}
+        initialNumToRender={drawnAtOpening(photos.length)}
         renderItem={({ item, index }) => (
           <ZoomablePhoto
             key={keyOf(item, index)}
             uri={item}
+            label={coreTexts.viewer.photo(index + 1, photos.length)}
             width={width}
             height={height}
             onZoomChange={onZoomChange}
@@ -57,16 +61,15 @@ function Gallery({ photos, initialIndex, onClose }: Omit<Props, 'visible'>) {
           />
         )}
       />
-      <Pressable
+      <IconButton
         testID="viewer.close"
-        accessibilityRole="button"
-        accessibilityLabel="Đóng"
+        label={coreTexts.viewer.close}
         hitSlop={12}
         onPress={onClose}
         style={styles.close}
       >
         <MaterialIcons name="close" size={30} color="#fff" />
-      </Pressable>
+      </IconButton>
     </GestureHandlerRootView>
   );
 }

@@ -2,10 +2,13 @@ import { useState } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { pageSnap } from './galleryPaging';
 import { PhotoZoom } from './PhotoZoom';
 
 type Props = {
   uri: string;
+  /** What assistive technology reads for the photo ("Ảnh 2 trên 8"). */
+  label: string;
   width: number;
   height: number;
   /** Told when the photo becomes zoomed or unzoomed, so the gallery stops or resumes paging. */
@@ -17,7 +20,7 @@ type Props = {
  * One page of the viewer: pinch or double-tap to zoom, drag to pan a zoomed photo, drag an unzoomed
  * photo down to close. Gesture callbacks run on the JS thread.
  */
-export function ZoomablePhoto({ uri, width, height, onZoomChange, onClose }: Props) {
+export function ZoomablePhoto({ uri, label, width, height, onZoomChange, onClose }: Props) {
   const [loading, setLoading] = useState(true);
   const [zoomed, setZoomed] = useState(false);
   const [zoom] = useState(() => new PhotoZoom());
@@ -49,11 +52,27 @@ export function ZoomablePhoto({ uri, width, height, onZoomChange, onClose }: Pro
     .onEnd(() => settled(zoom.doubleTapped()));
   const gesture = Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan));
 
+  // On touch browsers an unzoomed photo leaves sideways swipes to the browser, which pages the gallery
+  // (`pan-x`); vertical drags and pinches stay with the gestures above. A zoomed photo takes every
+  // touch, to pan. The browser reads `touch-action` when the gesture attaches, hence the new detector
+  // (keyed) when the zoom changes.
   return (
-    <GestureDetector gesture={gesture}>
-      <View testID="viewer.photo" style={{ width, height }} collapsable={false}>
+    <GestureDetector
+      key={zoomed ? 'zoomed' : 'paging'}
+      gesture={gesture}
+      touchAction={zoomed ? 'none' : 'pan-x'}
+    >
+      <View
+        testID="viewer.photo"
+        style={[pageSnap, { width, height }]}
+        collapsable={false}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={label}
+      >
         <Animated.View style={[styles.fill, { transform: zoom.transform }]}>
           <Image
+            accessible={false}
             source={{ uri }}
             style={styles.fill}
             resizeMode="contain"
