@@ -1,8 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { accountTexts as t } from './texts';
+import { colors } from '../core/ui/colors';
 import { FontAwesome } from '../core/ui/icons/FontAwesome';
 
-export const ORANGE = '#f57c00';
+export const ORANGE = colors.orange;
 const FACEBOOK_BLUE = '#3b5998';
 
 export type AccountButtonKind = 'filled' | 'outlined' | 'facebook' | 'apple';
@@ -29,16 +31,25 @@ export function AccountButton({ title, onPress, kind = 'filled', busy = false, t
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ busy }}
+      // Named by its title also while the spinner stands in for it.
+      accessibilityLabel={title}
+      aria-busy={busy}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.button, box, pressed && styles.pressed]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={text} testID={testID ? `${testID}.spinner` : undefined} />
+        <ActivityIndicator
+          size="small"
+          color={text}
+          accessibilityLabel={t.common.busy}
+          testID={testID ? `${testID}.spinner` : undefined}
+        />
       ) : (
         <>
-          {glyph ? <FontAwesome name={glyph} size={18} color={text} style={styles.glyph} /> : null}
+          {glyph ? (
+            <FontAwesome name={glyph} size={18} color={text} style={styles.glyph} aria-hidden />
+          ) : null}
           <Text style={[styles.title, { color: text }]}>{title}</Text>
         </>
       )}

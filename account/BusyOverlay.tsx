@@ -1,11 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { accountTexts as t } from './texts';
+
 /** Half-black cover with a large spinner over the whole screen; it takes every touch while shown. */
 export function BusyOverlay({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
     <View style={styles.cover} testID="account.busy" pointerEvents="auto">
-      <ActivityIndicator size="large" color="#fff" />
+      <ActivityIndicator size="large" color="#fff" accessibilityLabel={t.common.busy} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { NewPasswordForm } from './NewPasswordForm';
 import { changePassword } from './passwordFlows';
 import { isResetCode } from './resetLink';
+import { accountTexts as t } from './texts';
 import { navigate, resetTo } from '../core/navigation/navigationRef';
 import type { UserSlice } from '../core/store/userSlice';
 import { showAlert } from '../platform/alert';
@@ -44,13 +45,15 @@ export default function ChangePassForget() {
   const submit = async (password: string, endBusy: () => void) => {
     if (!(await changePassword(endBusy, { userID, telephone, password, code }))) return;
     endBusy();
-    showAlert('Thông báo', 'Đổi mật khẩu thành công. Hãy dùng số điện thoại và mật khẩu mới để đăng nhập!', [
-      { text: 'Đăng nhập', onPress: () => toSignIn(user) },
+    showAlert(t.common.notice, t.newPassword.changedSignInAgain, [
+      { text: t.common.signIn, onPress: () => toSignIn(user) },
     ]);
   };
   return (
     <View style={styles.screen}>
-      <Text style={styles.heading}>Đổi mật khẩu</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        {t.newPassword.title}
+      </Text>
       <Text style={styles.phone}>{telephone}</Text>
       <NewPasswordForm onSubmit={submit} />
     </View>

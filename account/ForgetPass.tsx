@@ -7,6 +7,7 @@ import { IconTextField, type IconTextFieldHandle } from './IconTextField';
 import { LogoScreen } from './LogoScreen';
 import { requestPasswordMail } from './passwordFlows';
 import { TextLink } from './TextLink';
+import { accountTexts as t } from './texts';
 import { navigate } from '../core/navigation/navigationRef';
 import { useBusy } from '../core/useBusy';
 import { showAlert } from '../platform/alert';
@@ -32,14 +33,14 @@ export default function ForgetPass() {
       <IconTextField
         ref={email}
         icon="email"
-        placeholder="Email"
+        placeholder={t.common.emailPlaceholder}
         maxLength={EMAIL_MAX}
         keyboardType="numbers-and-punctuation"
         returnKeyType="go"
         onSubmitEditing={submit}
       />
-      <AccountButton title="Lấy mật khẩu" busy={busy} onPress={submit} testID="forget.submit" />
-      <TextLink title="Đăng nhập" onPress={() => navigate('Login')} />
+      <AccountButton title={t.recovery.getPassword} busy={busy} onPress={submit} testID="forget.submit" />
+      <TextLink title={t.common.signIn} onPress={() => navigate('Login')} />
     </LogoScreen>
   );
 }

@@ -29,7 +29,7 @@ export type IconTextFieldProps = Omit<TextInputProps, 'value' | 'style'> & {
 
 export const AMBER = '#ffbf00';
 
-/** The icon at the start of a field line. */
+/** The icon at the start of a field line: decorative, the field is named by its placeholder. */
 export function FieldIcon({
   name,
   size = 22,
@@ -40,7 +40,7 @@ export function FieldIcon({
   color?: string;
 }) {
   return (
-    <View style={fieldStyles.icon}>
+    <View style={fieldStyles.icon} accessible={false} aria-hidden>
       <MaterialIcons name={name} size={size} color={color} />
     </View>
   );
@@ -86,6 +86,7 @@ export function IconTextField(props: IconTextFieldProps) {
         autoCorrect={false}
         autoCapitalize="none"
         placeholderTextColor="#999"
+        accessibilityLabel={input.placeholder}
         {...input}
         value={text}
         onChangeText={(next) => {

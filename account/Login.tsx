@@ -9,6 +9,7 @@ import { IconTextField, type IconTextFieldHandle } from './IconTextField';
 import { LogoScreen } from './LogoScreen';
 import { signInWithApple, signInWithFacebook, signInWithPhone, type SignInContext } from './signIn';
 import { TextLink } from './TextLink';
+import { accountTexts as t } from './texts';
 import { navigate } from '../core/navigation/navigationRef';
 import type { AppStore } from '../core/store/store';
 import { useBusy } from '../core/useBusy';
@@ -55,35 +56,35 @@ export default function Login() {
       <IconTextField
         ref={phone}
         icon="phone-android"
-        placeholder="Số điện thoại"
+        placeholder={t.common.phonePlaceholder}
         keyboardType="numbers-and-punctuation"
         testID="login.phone"
       />
       <IconTextField
         ref={password}
         icon="lock"
-        placeholder="Mật khẩu"
+        placeholder={t.common.passwordPlaceholder}
         maxLength={PASSWORD_MAX}
         secureTextEntry
         returnKeyType="go"
         onSubmitEditing={phoneSignIn}
         testID="login.password"
       />
-      <AccountButton title="Đăng nhập" onPress={phoneSignIn} testID="login.submit" />
-      <AccountButton title="Tạo tài khoản" kind="outlined" onPress={() => navigate('Register')} />
+      <AccountButton title={t.common.signIn} onPress={phoneSignIn} testID="login.submit" />
+      <AccountButton title={t.common.createAccount} kind="outlined" onPress={() => navigate('Register')} />
       <AccountButton
-        title="Facebook"
+        title={t.login.facebook}
         kind="facebook"
         onPress={() => run((endBusy) => signInWithFacebook(context(endBusy)))}
       />
       {appleAvailable() ? (
         <AccountButton
-          title="Apple"
+          title={t.login.apple}
           kind="apple"
           onPress={() => run((endBusy) => signInWithApple(context(endBusy)))}
         />
       ) : null}
-      <TextLink title="Quên mật khẩu" onPress={() => navigate('ForgetPass')} />
+      <TextLink title={t.login.forgotPassword} onPress={() => navigate('ForgetPass')} />
     </LogoScreen>
   );
 }

@@ -5,6 +5,7 @@ import { AccountButton } from './AccountButton';
 import { PASSWORD_MAX } from './fieldLimits';
 import { checkNewPassword } from './formChecks';
 import { IconTextField, type IconTextFieldHandle } from './IconTextField';
+import { accountTexts as t } from './texts';
 import { useBusy } from '../core/useBusy';
 import { showToast } from '../platform/alert';
 
@@ -35,20 +36,20 @@ export function NewPasswordForm({ onSubmit }: Props) {
       <IconTextField
         ref={password}
         icon="lock"
-        placeholder="Nhập mật khẩu mới!"
+        placeholder={t.newPassword.passwordPlaceholder}
         secureTextEntry
         maxLength={PASSWORD_MAX}
       />
       <IconTextField
         ref={repeated}
         icon="lock"
-        placeholder="Nhắc lại mật khẩu mới!"
+        placeholder={t.newPassword.repeatPlaceholder}
         maxLength={PASSWORD_MAX}
         secureTextEntry
         returnKeyType="go"
         onSubmitEditing={submit}
       />
-      <AccountButton title="Cập nhập" busy={busy} onPress={submit} testID="password.submit" />
+      <AccountButton title={t.common.update} busy={busy} onPress={submit} testID="password.submit" />
     </View>
   );
 }

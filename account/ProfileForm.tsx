@@ -10,8 +10,10 @@ import { ADDRESS_MAX, EMAIL_MAX, NAME_MAX } from './fieldLimits';
 import { IconTextField, type IconTextFieldHandle } from './IconTextField';
 import type { ProfileFields } from './profileChecks';
 import { ProvinceField } from './ProvinceField';
+import { accountTexts as t } from './texts';
 import { MyConstant } from '../core/format';
 import type { ProvinceRecord } from '../core/store/userSlice';
+import { colors } from '../core/ui/colors';
 import { KeyboardScreen } from '../core/ui/KeyboardScreen';
 
 type FieldRef = RefObject<IconTextFieldHandle | null>;
@@ -92,14 +94,14 @@ export function ProfileForm(props: Props) {
         <IconTextField
           ref={nameRef}
           icon="person"
-          placeholder="Họ và tên..."
+          placeholder={t.profile.namePlaceholder}
           defaultValue={initial.name}
           maxLength={NAME_MAX}
         />
         <IconTextField
           ref={phoneRef}
           icon="phone"
-          placeholder="Nhập số điện thoại..."
+          placeholder={t.profile.phonePlaceholder}
           defaultValue={initial.phone}
           editable={props.phoneEditable}
           keyboardType="phone-pad"
@@ -117,7 +119,7 @@ export function ProfileForm(props: Props) {
         <IconTextField
           ref={addressRef}
           icon="home"
-          placeholder="Nhập địa chỉ..."
+          placeholder={t.profile.addressPlaceholder}
           maxLength={ADDRESS_MAX}
           defaultValue={initial.address}
         />
@@ -127,7 +129,12 @@ export function ProfileForm(props: Props) {
           provinces={props.provinces}
         />
         {props.extra}
-        <AccountButton title="Cập nhập" busy={props.busy} onPress={props.onSubmit} testID="profile.submit" />
+        <AccountButton
+          title={t.common.update}
+          busy={props.busy}
+          onPress={props.onSubmit}
+          testID="profile.submit"
+        />
         {props.footer}
       </ScrollView>
     </KeyboardScreen>
@@ -137,5 +144,6 @@ export function ProfileForm(props: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: 24, paddingBottom: 32 },
-  grey: { color: 'grey' },
+  // The phone that cannot be changed here.
+  grey: { color: colors.grey },
 });

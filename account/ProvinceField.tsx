@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { FieldIcon, fieldStyles } from './IconTextField';
 import { provinceSuggestions } from './provinceMatch';
+import { accountTexts as t } from './texts';
 import type { ProvinceRecord } from '../core/store/userSlice';
 
 type Props = {
@@ -34,7 +35,8 @@ export function ProvinceField({ value, onChangeText, provinces, onFocus }: Props
           testID="province.input"
           style={fieldStyles.input}
           value={value}
-          placeholder="Tỉnh/Thành bạn sống"
+          placeholder={t.profile.provincePlaceholder}
+          accessibilityLabel={t.profile.provincePlaceholder}
           placeholderTextColor="#999"
           autoCorrect={false}
           onFocus={() => {
@@ -58,6 +60,7 @@ export function ProvinceField({ value, onChangeText, provinces, onFocus }: Props
             <Pressable
               key={p.ProvinceID}
               testID={`province.suggestion.${p.ProvinceID}`}
+              accessibilityRole="button"
               style={styles.suggestion}
               onPress={() => {
                 cancelHide();

@@ -8,6 +8,7 @@ import { EMAIL_MAX, NAME_MAX, PASSWORD_MAX } from './fieldLimits';
 import { checkRegisterForm } from './formChecks';
 import { IconTextField, type IconTextFieldHandle } from './IconTextField';
 import { registerAccount } from './register';
+import { accountTexts as t } from './texts';
 import { navigate } from '../core/navigation/navigationRef';
 import type { AppStore } from '../core/store/store';
 import { KeyboardScreen } from '../core/ui/KeyboardScreen';
@@ -46,39 +47,44 @@ export default function Register() {
     <KeyboardScreen style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppLogo style={styles.logo} />
-        <IconTextField ref={name} icon="person" placeholder="Họ tên" maxLength={NAME_MAX} />
+        <IconTextField
+          ref={name}
+          icon="person"
+          placeholder={t.register.namePlaceholder}
+          maxLength={NAME_MAX}
+        />
         <IconTextField
           ref={phone}
           icon="phone-android"
-          placeholder="Số điện thoại"
+          placeholder={t.common.phonePlaceholder}
           keyboardType="numbers-and-punctuation"
         />
         <IconTextField
           ref={email}
           icon="email"
-          placeholder="Email"
+          placeholder={t.common.emailPlaceholder}
           keyboardType="numbers-and-punctuation"
           maxLength={EMAIL_MAX}
         />
         <IconTextField
           ref={password}
           icon="lock"
-          placeholder="Mật khẩu"
+          placeholder={t.common.passwordPlaceholder}
           secureTextEntry
           maxLength={PASSWORD_MAX}
         />
         <IconTextField
           ref={repeated}
           icon="lock"
-          placeholder="Nhắc lại mật khẩu"
+          placeholder={t.register.repeatPasswordPlaceholder}
           maxLength={PASSWORD_MAX}
           secureTextEntry
           returnKeyType="go"
           onSubmitEditing={submit}
         />
-        <AccountButton title="Tạo tài khoản" onPress={submit} testID="register.submit" />
+        <AccountButton title={t.common.createAccount} onPress={submit} testID="register.submit" />
         <AccountButton
-          title="Đăng nhập"
+          title={t.common.signIn}
           kind="outlined"
           busy={busy}
           onPress={() => navigate('Login')}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import TaiKhoan from './TaiKhoan';
 import { settings } from '../core/settings';
 import { createAppStore } from '../core/store/store';
+import { unnamedControls } from '../core/testing/unnamedControls';
 import { clearAlerts } from '../platform/alert';
 import { startStoreEffects } from '../service/storeEffects';
 import { init, resetDatabaseForTests } from '../storage/database';
@@ -166,6 +167,59 @@ describe('the account screen', () => {
     fireEvent.press(screen.getByTestId('alert.button.Có'));
     await waitFor(() => expect(mockRoutes).toEqual(['LoginStack']));
     expect(calls).toEqual(['closeConnection']);
+  });
+});
+
+describe('for assistive technology', () => {
+  it.each([
+    ['button', 'Đổi ảnh đại diện'],
+    ['button', 'Cập nhập'],
+    ['button', 'Đăng xuất'],
+    ['button', 'Đổi mật khẩu'],
+    ['checkbox', 'Từ chối nhận tin nhắn'],
+  ])('offers a %s named "%s"', async (role, name) => {
+    await open();
+    expect(screen.getByRole(role, { name })).toBeOnTheScreen();
+  });
+
+  it("names the fields by their placeholders, describes the avatar and hides the fields' icons", async () => {
+    await open();
+    for (const name of [
+      'Họ và tên...',
+      'Nhập số điện thoại...',
+      'Email...',
+      'Nhập địa chỉ...',
+      'Tỉnh/Thành bạn sống',
+    ]) {
+      expect(screen.getByLabelText(name)).toBeOnTheScreen();
+    }
+    expect(screen.getByLabelText('Ảnh đại diện')).toBe(screen.getByTestId('avatar.image'));
+    // Nothing is announced by an icon font's private-use glyph.
+    expect(screen.queryAllByText(/[\ue000-\uf8ff]/)).toEqual([]);
+  });
+
+  it('leaves no control without a role or a name', async () => {
+    await open();
+    expect(unnamedControls()).toEqual([]);
+  });
+
+  it('tells whether the refusal box is checked', async () => {
+    await open(0, { ...record, rejectMesg: true });
+    const box = screen.getByRole('checkbox', { name: 'Từ chối nhận tin nhắn' });
+    expect(box).toBeChecked();
+    fireEvent.press(box);
+    expect(screen.getByRole('checkbox', { name: 'Từ chối nhận tin nhắn', checked: false })).toBe(box);
+  });
+
+  it('keeps the name of "Cập nhập" while its spinner shows', async () => {
+    service.answers.UpdateInfoUserV2 = () => ({ ...replyD(1), delayMs: 100 });
+    service.answers.getInfoUser = record;
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Cập nhập' }));
+    expect(screen.getByTestId('profile.submit.spinner')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cập nhập', busy: true })).toBeOnTheScreen();
+    expect(await screen.findByText('Cập nhập thàh công!')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cập nhập', busy: false })).toBeOnTheScreen();
   });
 });
 

@@ -8,6 +8,7 @@ import { checkAccount } from './profileChecks';
 import { ProfileForm, profileFields, useProfileFieldRefs, type ProfileInitial } from './ProfileForm';
 import { profileUpdate, saveAccount } from './profileSave';
 import { confirmSignOut } from './signOut';
+import { accountTexts as t } from './texts';
 import { navigate } from '../core/navigation/navigationRef';
 import type { AppStore } from '../core/store/store';
 import { MaterialIcons } from '../core/ui/icons/MaterialIcons';
@@ -47,25 +48,36 @@ export default function TaiKhoan() {
   };
 
   const refuseBox = (
+    // aria-checked reaches the web build as well (a checkbox must say whether it is checked).
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: refuse }}
+      role="checkbox"
+      aria-checked={refuse}
+      accessibilityLabel={t.account.refuseMessages}
       onPress={() => setRefuse((on) => !on)}
       style={styles.check}
       testID="account.rejectMesg"
     >
-      <MaterialIcons name={refuse ? 'check-box' : 'check-box-outline-blank'} size={24} color="#00b140" />
-      <Text style={styles.checkText}>Từ chối nhận tin nhắn</Text>
+      <MaterialIcons
+        name={refuse ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color="#00b140"
+        aria-hidden
+      />
+      <Text style={styles.checkText}>{t.account.refuseMessages}</Text>
     </Pressable>
   );
   const footer = (
     <View style={styles.row}>
       <View style={styles.cell}>
-        <AccountButton title="Đăng xuất" kind="outlined" onPress={() => confirmSignOut(store)} />
+        <AccountButton title={t.account.signOut} kind="outlined" onPress={() => confirmSignOut(store)} />
       </View>
       {user.isFB === 0 ? (
         <View style={styles.cell}>
-          <AccountButton title="Đổi mật khẩu" kind="outlined" onPress={() => navigate('ChangePass')} />
+          <AccountButton
+            title={t.account.changePassword}
+            kind="outlined"
+            onPress={() => navigate('ChangePass')}
+          />
         </View>
       ) : null}
     </View>
@@ -76,7 +88,7 @@ export default function TaiKhoan() {
       refs={refs}
       initial={initial}
       phoneEditable={false}
-      emailPlaceholder="Email..."
+      emailPlaceholder={t.profile.accountEmailPlaceholder}
       provinces={user.lsProvince}
       province={province}
       onProvinceChange={setProvince}

@@ -7,6 +7,7 @@ import { plainAlert } from './accountAlerts';
 import { checkCompletion } from './profileChecks';
 import { ProfileForm, profileFields, useProfileFieldRefs, type ProfileInitial } from './ProfileForm';
 import { profileUpdate, saveCompletion } from './profileSave';
+import { accountTexts as t } from './texts';
 import type { AppStore } from '../core/store/store';
 import { useBusy } from '../core/useBusy';
 
@@ -48,7 +49,7 @@ export default function UpdateProfile() {
         refs={refs}
         initial={initial}
         phoneEditable={user.isFB > 0}
-        emailPlaceholder="Nhập Email..."
+        emailPlaceholder={t.profile.completionEmailPlaceholder}
         provinces={user.lsProvince}
         province={province}
         onProvinceChange={setProvince}

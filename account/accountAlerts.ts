@@ -1,8 +1,9 @@
 // Messages and alerts shared by the account screens.
+import { accountTexts as t } from './texts';
 import { navigate } from '../core/navigation/navigationRef';
 import { showAlert } from '../platform/alert';
 
-export const TRY_AGAIN_LATER = 'Có lỗi xảy ra, vui lòng thử lại sau!';
+export const TRY_AGAIN_LATER = t.common.tryAgainLater;
 
 /** A message box with the message and one dismiss button. */
 export function plainAlert(message: string): void {
@@ -15,14 +16,14 @@ export function plainAlert(message: string): void {
  */
 export function alreadyUsedAlert(title: string, message: string, beforeLogin?: () => void): void {
   showAlert(title, message, [
-    { text: 'Lấy lại mật khẩu', onPress: () => navigate('ForgetPass') },
+    { text: t.alreadyUsed.recoverPassword, onPress: () => navigate('ForgetPass') },
     {
-      text: 'Đăng nhập',
+      text: t.common.signIn,
       onPress: () => {
         beforeLogin?.();
         navigate('Login');
       },
     },
-    { text: 'Đóng', style: 'cancel' },
+    { text: t.alreadyUsed.close, style: 'cancel' },
   ]);
 }

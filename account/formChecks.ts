@@ -1,4 +1,5 @@
 // The checks of the account forms, in the order each form runs them; the first failing one wins.
+import { accountTexts as t } from './texts';
 
 /** A phone number the forms accept: 10 characters, the first "0" (the other nine are not tested). */
 export function isPhoneText(phone: string): boolean {
@@ -7,13 +8,13 @@ export function isPhoneText(phone: string): boolean {
 
 export type FormAlert = { title: string; message: string };
 
-const notice = (message: string): FormAlert => ({ title: 'Thông báo', message });
+const notice = (message: string): FormAlert => ({ title: t.common.notice, message });
 
-export const PHONE_FORM_MESSAGE = 'Vui lòng nhập số điện thoại của bạn gồm 10 ký tự và bắt đầu bằng số 0.';
+export const PHONE_FORM_MESSAGE = t.forms.phoneForm;
 
 /** Phone sign-in. */
 export function checkLoginForm(phone: string, password: string): FormAlert | null {
-  if (phone === '' || password === '') return notice('Vui lòng nhập số điện thoại và mật khẩu!');
+  if (phone === '' || password === '') return notice(t.forms.fillPhoneAndPassword);
   if (!isPhoneText(phone)) return notice(PHONE_FORM_MESSAGE);
   return null;
 }
@@ -30,22 +31,22 @@ export type RegisterForm = {
 export function checkRegisterForm(form: RegisterForm): FormAlert | null {
   const { name, phone, email, password, repeated } = form;
   if ([name, phone, email, password, repeated].some((text) => text === '')) {
-    return notice('Vui lòng nhập đầy đủ thông tin!');
+    return notice(t.forms.fillEverything);
   }
   if (!isPhoneText(phone)) return notice(PHONE_FORM_MESSAGE);
-  if (email.includes(' ')) return notice('Email không được chứa khoảng trắng!');
-  if (password !== repeated) return notice('Mật khẩu nhắc lại không khớp!');
+  if (email.includes(' ')) return notice(t.forms.emailNoSpaces);
+  if (password !== repeated) return notice(t.forms.repeatedPasswordDiffers);
   return null;
 }
 
 /** Password recovery. */
 export function checkRecoveryForm(email: string): FormAlert | null {
-  return email === '' ? notice('Vui lòng nhập email!') : null;
+  return email === '' ? notice(t.forms.fillEmail) : null;
 }
 
 /** A password change: the toast to show, or null. Only emptiness is tested. */
 export function checkNewPassword(password: string, repeated: string): string | null {
-  if (password === '' || repeated === '') return 'Vui lòng nhập mật khẩu mới!';
-  if (password !== repeated) return 'Mật khẩu nhập lại không khớp!';
+  if (password === '' || repeated === '') return t.newPassword.fillNewPassword;
+  if (password !== repeated) return t.newPassword.repeatDiffers;
   return null;
 }

@@ -1,5 +1,6 @@
 // Password recovery by e-mail (ForgetPassword) and the password change (ChangePass) with its request token.
 import { TRY_AGAIN_LATER, plainAlert } from './accountAlerts';
+import { accountTexts as t } from './texts';
 import { genToken } from './token';
 import { navigate } from '../core/navigation/navigationRef';
 import { settings } from '../core/settings';
@@ -19,7 +20,7 @@ export async function requestPasswordMail(endBusy: () => void, email: string): P
     return;
   }
   endBusy();
-  showAlert('Thông báo', message, [{ text: 'OK', onPress: () => navigate('Login') }]);
+  showAlert(t.common.notice, message, [{ text: t.common.ok, onPress: () => navigate('Login') }]);
 }
 
 export type PasswordChange = {

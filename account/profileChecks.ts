@@ -2,6 +2,7 @@
 // takes the focus and shakes (validInput) before its message.
 import { isPhoneText } from './formChecks';
 import { PROVINCE_NOT_FOUND, matchProvince } from './provinceMatch';
+import { accountTexts as t } from './texts';
 import { validInput, type ValidatedField } from '../core/format';
 import type { ProvinceRecord } from '../core/store/userSlice';
 
@@ -14,8 +15,8 @@ export type ProfileFields = {
 
 export type ProfileCheck = { ok: true; provinceID: number } | { ok: false; message: string };
 
-const NAME_MISSING = 'Vui lòng nhập tên của bạn!';
-const ADDRESS_MISSING = 'Vui lòng nhập địa chỉ của bạn!';
+const NAME_MISSING = t.profile.nameMissing;
+const ADDRESS_MISSING = t.profile.addressMissing;
 
 const failed = (message: string): ProfileCheck => ({ ok: false, message });
 
@@ -32,10 +33,10 @@ export function checkCompletion(
 ): ProfileCheck {
   if (!validInput(fields.name)) return failed(NAME_MISSING);
   if (!isPhoneText(fields.phone.getText())) {
-    return failed('Vui lòng nhập số điện thoại của bạn gồm 10 chữ số và bắt đầu bằng số 0!');
+    return failed(t.profile.completionPhone);
   }
   if (!validInput(fields.email) || fields.email.getText().includes(' ')) {
-    return failed('Vui lòng nhập email của bạn! Email không được chứa khoảng trắng!');
+    return failed(t.profile.completionEmail);
   }
   if (!validInput(fields.address)) return failed(ADDRESS_MISSING);
   return provinceCheck(provinceText, provinces);
@@ -49,6 +50,6 @@ export function checkAccount(
 ): ProfileCheck {
   if (!validInput(fields.address)) return failed(ADDRESS_MISSING);
   if (!validInput(fields.name)) return failed(NAME_MISSING);
-  if (!validInput(fields.email)) return failed('Vui lòng nhập email của bạn!');
+  if (!validInput(fields.email)) return failed(t.profile.accountEmail);
   return provinceCheck(provinceText, provinces);
 }

@@ -2,6 +2,7 @@
 import { TRY_AGAIN_LATER, alreadyUsedAlert, plainAlert } from './accountAlerts';
 import { fetchUserInfo, nameProvince } from './loadProfile';
 import type { ProfileFields } from './profileChecks';
+import { accountTexts as t } from './texts';
 import { getLink } from '../core/format';
 import { resetTo } from '../core/navigation/navigationRef';
 import type { AppStore } from '../core/store/store';
@@ -58,19 +59,10 @@ export async function saveCompletion(ctx: SaveContext, update: ProfileUpdate): P
       user.isFB = 0;
       updateConfig(DBConfig.IS_FB, '0');
     };
-    const hint = 'Nếu bạn quên mật khẩu hãy vào mục quên mật khẩu để lấy lại mật khẩu!';
     if (code === -1) {
-      alreadyUsedAlert(
-        'Số điện thoại đã tồn tại',
-        `Số điện thoại này đã được dùng để đăng ký tài khoản, vui lòng nhập số khác. ${hint}`,
-        toPhoneSignIn,
-      );
+      alreadyUsedAlert(t.alreadyUsed.phoneTitle, t.profile.completionPhoneUsed, toPhoneSignIn);
     } else {
-      alreadyUsedAlert(
-        'Email đã tồn tại',
-        `Email này đã được dùng để đăng ký tài khoản. ${hint}`,
-        toPhoneSignIn,
-      );
+      alreadyUsedAlert(t.alreadyUsed.emailTitle, t.profile.completionEmailUsed, toPhoneSignIn);
     }
     return;
   }
@@ -92,8 +84,8 @@ export async function saveCompletion(ctx: SaveContext, update: ProfileUpdate): P
 /** The account screen: saved, reloaded, registered again on the channel; the screen stays. */
 export async function saveAccount(ctx: SaveContext, update: ProfileUpdate): Promise<void> {
   const code = await sendUpdate(ctx, update);
-  if (code === -1) return endWith(ctx, 'Số điện thoại đã tồn tại, vui lòng nhập số khác!');
-  if (code === -2) return endWith(ctx, 'Email đã tồn tại, vui lòng nhập email khác!');
+  if (code === -1) return endWith(ctx, t.profile.accountPhoneUsed);
+  if (code === -2) return endWith(ctx, t.profile.accountEmailUsed);
   if (code !== 1) return endWith(ctx, TRY_AGAIN_LATER);
   const user = ctx.store.getState().user;
   try {
@@ -107,5 +99,5 @@ export async function saveAccount(ctx: SaveContext, update: ProfileUpdate): Prom
   }
   // The server learns the new name and avatar.
   ctx.store.getState().ws.websocket?.registerUser();
-  endWith(ctx, 'Cập nhập thàh công!');
+  endWith(ctx, t.profile.saved);
 }

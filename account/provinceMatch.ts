@@ -1,5 +1,6 @@
 // The province field's suggestions and the matching of its text at "Cập nhập". Texts are compared as
 // plain texts: no character of what the user types has a special meaning.
+import { accountTexts } from './texts';
 import type { ProvinceRecord } from '../core/store/userSlice';
 
 /** The provinces to suggest for the typed text, in list order. */
@@ -19,5 +20,4 @@ export function matchProvince(text: string, provinces: readonly ProvinceRecord[]
   return id;
 }
 
-export const PROVINCE_NOT_FOUND =
-  'Không tìm thấy tỉnh/thành bạn đã nhập. Vui lòng lựa chọn từ danh sách đổ xuống!';
+export const PROVINCE_NOT_FOUND = accountTexts.profile.provinceNotFound;

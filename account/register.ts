@@ -1,13 +1,12 @@
 // Opening an account with RegisterAccount; a new account has no province yet, so profile completion follows.
 import { TRY_AGAIN_LATER, alreadyUsedAlert } from './accountAlerts';
 import type { RegisterForm } from './formChecks';
+import { accountTexts as t } from './texts';
 import { resetTo } from '../core/navigation/navigationRef';
 import type { UserSlice } from '../core/store/userSlice';
 import { showAlert } from '../platform/alert';
 import { callService, readNumberD } from '../service/webService';
 import { DBConfig, updateConfig } from '../storage/database';
-
-const FORGOT_HINT = 'Nếu bạn quên mật khẩu hãy vào mục quên mật khẩu để lấy lại mật khẩu!';
 
 /** Sends the checked form; the overlay stays on after success, until the screen is left. */
 export async function registerAccount(
@@ -29,19 +28,16 @@ export async function registerAccount(
     );
   } catch {
     ctx.endBusy();
-    showAlert('Lỗi', 'Có lỗi xảy ra, vui lòng kiểm tra kết nối internet và thử lại sau!');
+    showAlert(t.common.error, t.register.noConnection);
     return;
   }
   if (d <= 0) {
     ctx.endBusy();
     if (d === -1) {
-      alreadyUsedAlert('Email đã tồn tại', `Email này đã được dùng để đăng ký tài khoản. ${FORGOT_HINT}`);
+      alreadyUsedAlert(t.alreadyUsed.emailTitle, t.register.emailUsed);
     } else if (d === -2) {
-      alreadyUsedAlert(
-        'Số điện thoại đã tồn tại',
-        `Số điện thoại này đã được dùng để đăng ký tài khoản. ${FORGOT_HINT}`,
-      );
-    } else showAlert('Lỗi', TRY_AGAIN_LATER);
+      alreadyUsedAlert(t.alreadyUsed.phoneTitle, t.register.phoneUsed);
+    } else showAlert(t.common.error, TRY_AGAIN_LATER);
     return;
   }
   updateConfig(DBConfig.MOBILE, form.phone);

@@ -2,6 +2,7 @@
 // profile completion or the post-login bootstrap; each failure clears the busy state before its message.
 import { TRY_AGAIN_LATER } from './accountAlerts';
 import { fetchUserInfo, isIncomplete, nameProvince } from './loadProfile';
+import { accountTexts as t } from './texts';
 import { resetTo } from '../core/navigation/navigationRef';
 import type { UserSlice } from '../core/store/userSlice';
 import { showAlert } from '../platform/alert';
@@ -63,7 +64,7 @@ export async function signInWithPhone(ctx: SignInContext, phone: string, passwor
     return;
   }
   if (id <= 0) {
-    fail(ctx, 'Số điện thoại và mật khẩu không khớp!');
+    fail(ctx, t.login.phoneAndPasswordDiffer);
     return;
   }
   const { user } = ctx;
@@ -84,12 +85,12 @@ export async function signInWithFacebook(ctx: SignInContext): Promise<void> {
       return;
     }
   } catch {
-    fail(ctx, 'Đăng nhập bằng facebook thất bại, hãy thử tạo tài khoản mới!', 'Thông báo');
+    fail(ctx, t.login.facebookFailedTryNewAccount, t.common.notice);
     return;
   }
   const token = await facebook.getCurrentAccessToken().catch(() => null);
   if (!token) {
-    fail(ctx, 'Lỗi. Có lỗi xảy ra vui lòng thử lại!');
+    fail(ctx, t.login.facebookNoToken);
     return;
   }
   // The sign-in kind is kept as soon as there is a token; start-up forgets it if the service refuses it.
@@ -106,7 +107,7 @@ export async function signInWithFacebook(ctx: SignInContext): Promise<void> {
   user.tmpName = me.name;
   const id = await signInId('LoginUserByFacebook', { tokenID: token });
   if (id <= 0) {
-    fail(ctx, 'Đăng nhập bằng facebook thất bại, vui lòng thử lại sau!');
+    fail(ctx, t.login.facebookRefused);
     return;
   }
   user.userID = id;
@@ -119,7 +120,7 @@ export async function signInWithApple(ctx: SignInContext): Promise<void> {
   try {
     credential = await apple.signIn();
   } catch {
-    fail(ctx, 'Có lỗi xảy ra. Vui lòng thử phương thức đăng nhập khác!');
+    fail(ctx, t.login.appleFailed);
     return;
   }
   if (!credential.user) {
@@ -128,7 +129,7 @@ export async function signInWithApple(ctx: SignInContext): Promise<void> {
   }
   const id = await signInId('LoginUserByApple', { username: credential.user });
   if (id <= 0) {
-    fail(ctx, 'Đăng nhập bằng apple thất bại, vui lòng thử lại sau!');
+    fail(ctx, t.login.appleRefused);
     return;
   }
   const { user } = ctx;

@@ -1,5 +1,6 @@
 // Sign-out: the user's credentials, local stores and push tag go, the channel closes, and the sign-in
 // stack opens. The database writes are issued in order and not waited for.
+import { accountTexts as t } from './texts';
 import { resetTo } from '../core/navigation/navigationRef';
 import type { AppStore } from '../core/store/store';
 import { outbox } from '../messaging/outbox/Outbox';
@@ -13,9 +14,9 @@ import { clearAllNotif } from '../storage/notificationStore';
 
 /** Asks first; "Có" signs out. */
 export function confirmSignOut(store: AppStore): void {
-  showAlert('Đăng xuất', 'Bạn có muốn đăng xuất khỏi tài khoản không?', [
-    { text: 'Có', onPress: () => void signOut(store) },
-    { text: 'Không', style: 'cancel' },
+  showAlert(t.signOut.title, t.signOut.question, [
+    { text: t.signOut.yes, onPress: () => void signOut(store) },
+    { text: t.signOut.no, style: 'cancel' },
   ]);
 }
 

@@ -33,6 +33,14 @@ describe('account', () => {
     await page.getByTestId('tabs.TaiKhoan').click();
     expect(await visible(page.getByTestId('province.input')).inputValue()).toBe('Hà Nội');
     expect(await visible(page.getByPlaceholder('Nhập địa chỉ...')).inputValue()).toBe('12 Phố Huế');
+    // A screen reader finds the avatar and the refusal box by role and name, and hears the box's state.
+    await page.getByRole('button', { name: 'Đổi ảnh đại diện' }).waitFor();
+    const refuse = page.getByRole('checkbox', { name: 'Từ chối nhận tin nhắn' });
+    expect(await refuse.getAttribute('aria-checked')).toBe('false');
+    await refuse.click();
+    await page.getByRole('checkbox', { name: 'Từ chối nhận tin nhắn', checked: true }).waitFor();
+    await refuse.click();
+    await page.getByRole('checkbox', { name: 'Từ chối nhận tin nhắn', checked: false }).waitFor();
 
     await signOut(page);
     await waitForValue(visible(page.getByPlaceholder('Số điện thoại')), account.phone);

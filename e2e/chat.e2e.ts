@@ -133,4 +133,30 @@ describe('private chat', () => {
     }
     expect(await bImages()).toBe(before + 1);
   });
+
+  it('takes the banner away when its conversation opens, and shows none over the open chat', async () => {
+    stack = await new Stack().start();
+    const a = await stack.newUser();
+    await signIn(a.page, buyer.telephone, buyer.password);
+    const b = await stack.newUser();
+    await signIn(b.page, seller.telephone, seller.password);
+    const card = a.page.getByTestId(/^card\.\d+$/).filter({ hasText: 'Paracetamol 500mg' });
+    await card.getByTestId('card.action.chat').click();
+    await say(a.page, 'Shop ơi');
+
+    // B, on the feed, sees the banner and opens the conversation from the tab while it still shows.
+    const banner = b.page.getByTestId('banner');
+    await banner.getByText('Shop ơi', { exact: true }).waitFor();
+    await b.page.getByTestId('tabs.Chat').click();
+    await visible(
+      b.page.getByTestId(/^conversations\.open\./).filter({ hasText: buyer.displayName }),
+    ).click();
+    await chat(b.page).messages.getByText('Shop ơi', { exact: true }).waitFor();
+    expect(await banner.count()).toBe(0);
+
+    // A message of the open conversation reaches the chat, and no banner covers its header.
+    await say(a.page, 'Còn hàng không?');
+    await chat(b.page).messages.getByText('Còn hàng không?', { exact: true }).waitFor();
+    expect(await banner.count()).toBe(0);
+  });
 });

@@ -14,8 +14,8 @@ import { MiniGraph } from './channel/testing/MiniGraph';
 
 // The navigation graph is built and tested with its screens elsewhere; a small graph of the same
 // shape stands for it here, on the app's own navigation ref.
-const Graph: NavigationGraph = ({ onStateChange }) => (
-  <MiniGraph navRef={navigationRef} onStateChange={onStateChange} />
+const Graph: NavigationGraph = ({ onStateChange, onReady }) => (
+  <MiniGraph navRef={navigationRef} onStateChange={onStateChange} onReady={onReady} />
 );
 
 function mount() {
@@ -37,6 +37,8 @@ describe('AppContainer', () => {
     const { channel, view, store } = mount();
     expect(channel).toBeInstanceOf(AppChannel);
     expect(channel.isConnect).toBe(false);
+    // The first screen is known before any navigation.
+    expect(channel.currentScreen).toBe('TinBan');
     act(() => navigationRef.navigate('AppNavStack', { screen: 'Drawer', params: { screen: 'Search' } }));
     expect(channel.currentScreen).toBe('Search');
     view.rerender(

@@ -1,8 +1,9 @@
 import type { NavigationState } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { navigationRef } from '../core/navigation/navigationRef';
 import { settings } from '../core/settings';
 import { wsInitWebsocket } from '../core/store/actions';
 import type { AppStore } from '../core/store/store';
@@ -20,6 +21,7 @@ import type { SocketFactory } from './channel/socketTypes';
  */
 export type NavigationGraph = ComponentType<{
   onStateChange?: (state: NavigationState | undefined) => void;
+  onReady?: () => void;
 }>;
 
 export function AppContainer({ App, Socket }: { App: NavigationGraph; Socket?: SocketFactory }) {
@@ -46,9 +48,15 @@ export function AppContainer({ App, Socket }: { App: NavigationGraph; Socket?: S
     };
   }, [channel]);
 
+  // The state the graph starts in is never reported as a change (an address may open a chat directly).
+  const followFirstState = useCallback(
+    () => channel.onNavigationStateChange(navigationRef.getRootState()),
+    [channel],
+  );
+
   return (
     <View style={styles.fill}>
-      <App onStateChange={channel.onNavigationStateChange} />
+      <App onStateChange={channel.onNavigationStateChange} onReady={followFirstState} />
       <InAppBanner />
     </View>
   );

@@ -1,5 +1,5 @@
-/** One notice of the in-app banner. */
-export type BannerNotice = { title: string; text: string; onPress: () => void };
+/** One notice of the in-app banner; `session` names the conversation of a new-message notice. */
+export type BannerNotice = { title: string; text: string; onPress: () => void; session?: string };
 
 type Shown = BannerNotice & { id: number };
 
@@ -26,6 +26,11 @@ export class BannerStore {
     if (!this.shown) return;
     this.shown = null;
     this.emit();
+  };
+
+  /** Hides the notice of a new message of `session`: that conversation is in front now. */
+  dismissConversation = (session: string): void => {
+    if (this.shown?.session === session) this.hide();
   };
 
   /** Runs the notice's action and hides it. */

@@ -267,6 +267,67 @@ describe('incoming messages', () => {
     expect(h.store.getState().chat.ls).toEqual([]);
   });
 
+  const feed = { routes: [{ name: 'TinBan' }] };
+  const chatOf = (session: string) => ({
+    routes: [{ name: 'MainStack' }, { name: 'ChatPrivate', params: { session } }],
+  });
+
+  it.each([
+    ['the chat of that conversation opens: the banner goes', chatOf('3-7'), false],
+    ['the chat of another conversation opens: it stays', chatOf('3-9'), true],
+    ['the conversation list opens: it stays', { routes: [{ name: 'Chat' }] }, true],
+  ])('a message banner shown on the feed, then %s', async (_, next, stays) => {
+    h = await startHarness();
+    await h.connect();
+    h.channel.onNavigationStateChange(feed);
+    h.server.push('revmess', wireMessage());
+    await waitUntil(() => h.banner.getSnapshot() !== null);
+    // Taken in as a message of a conversation not on screen.
+    expect(h.store.getState().bageChat.count).toBe(1);
+    h.channel.onNavigationStateChange(next);
+    expect(h.banner.getSnapshot() !== null).toBe(stays);
+  });
+
+  it('hands a message to a chat opened by its address, which names only the other user', async () => {
+    h = await startHarness();
+    await h.connect();
+    h.channel.onNavigationStateChange({
+      routes: [{ name: 'ChatPrivate', params: { fuid: 3, fname: 'Ba', favar: '', session: '', stt: '--' } }],
+    });
+    expect(h.channel.curretnChatSS).toBe('3-7');
+    const hook = jest.fn();
+    h.channel.revmess = hook;
+    h.server.push('revmess', wireMessage());
+    await settle();
+    expect(hook).toHaveBeenCalledWith(wireMessage());
+    expect(h.banner.getSnapshot()).toBeNull();
+    expect(h.store.getState().bageChat.count).toBe(0);
+  });
+
+  it('keeps the banner of a notification when a chat opens', async () => {
+    h = await startHarness();
+    await h.connect();
+    h.channel.onNavigationStateChange(feed);
+    h.server.push('revnotif', wireNotification(31));
+    await waitUntil(() => h.banner.getSnapshot() !== null);
+    h.channel.onNavigationStateChange(chatOf('3-7'));
+    expect(h.banner.getSnapshot()).toMatchObject({ title: 'Người 31' });
+  });
+
+  it('shows no banner for a message of the open chat while one of another conversation still shows', async () => {
+    h = await startHarness();
+    await h.connect();
+    h.channel.onNavigationStateChange(chatOf('3-7'));
+    const hook = jest.fn();
+    h.channel.revmess = hook;
+    h.server.push('revmess', wireMessage({ S: '7-9', Us: 9, Ns: 'Chín', M: 'Ở đâu?' }));
+    await waitUntil(() => h.banner.getSnapshot() !== null);
+    h.server.push('revmess', wireMessage({ ID: 502, M: 'Còn hàng' }));
+    await waitUntil(() => hook.mock.calls.length === 1);
+    expect(h.banner.getSnapshot()).toMatchObject({ title: 'Chín', text: 'Ở đâu?' });
+    expect(h.store.getState().bageChat.count).toBe(1);
+  });
+
   it('passes received, seen and typing for the open conversation to their hooks and ignores the others', async () => {
     h = await startHarness();
     await h.connect();

@@ -49,6 +49,8 @@ export type ChannelDeps = {
   sessionToken: () => string | null;
   navigator: ChannelNavigator;
   showBanner: (notice: BannerNotice) => void;
+  /** Hides the banner of a new message of the session given, if it is the one shown. */
+  dismissBanner: (session: string) => void;
   initialAppState: string;
   now?: () => number;
 };
@@ -224,6 +226,7 @@ export class AppChannel implements FrameTarget, RealtimeHandle {
     this.deps.showBanner({
       title: message.Ns,
       text: visibleText(message.M),
+      session: message.S,
       onPress: () => {
         nav.returnMainStackToRoot();
         nav.openTab('Chat');
@@ -233,11 +236,15 @@ export class AppChannel implements FrameTarget, RealtimeHandle {
     this.deps.dispatch(chatNewMess(conversationFromMessage(message, this.now())));
   }
 
-  /** Follows the navigation state: the deepest route, the open chat's session, the badge resets. */
+  /**
+   * Follows the navigation state: the deepest route, the open chat's session, the badge resets. A
+   * banner still showing a message of the conversation just opened would only cover its header.
+   */
   onNavigationStateChange = (state: Parameters<typeof screenOnTop>[0]): void => {
-    const top = screenOnTop(state);
+    const top = screenOnTop(state, this.deps.getUser()?.userInfo?.userID ?? 0);
     this.currentScreen = top.name;
     this.curretnChatSS = top.session;
+    if (top.session !== '') this.deps.dismissBanner(top.session);
     if (top.name === 'ThongBao') this.deps.dispatch(bageThongBaoReset());
     if (top.name === 'Chat') this.deps.dispatch(bageChatReset());
   };

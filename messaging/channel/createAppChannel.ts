@@ -33,6 +33,7 @@ export function createAppChannel(store: StoreLike, Socket: SocketFactory = platf
     sessionToken,
     navigator: createChannelNavigator(navigationRef),
     showBanner: banner.show,
+    dismissBanner: banner.dismissConversation,
     initialAppState: typeof AppState.currentState === 'string' ? AppState.currentState : 'active',
   });
   // Messages kept from an earlier run go out at the first registration, before any chat is opened.

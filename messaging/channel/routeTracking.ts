@@ -1,3 +1,5 @@
+import { getChatSesion } from '../../core/format';
+
 type RouteLike = { name: string; params?: object; state?: StateLike };
 type StateLike = { index?: number; routes: readonly RouteLike[] };
 
@@ -14,11 +16,25 @@ export function deepestRoute(state: StateLike | undefined): RouteLike | undefine
   return route;
 }
 
-/** The name of the route on screen and, when it is the chat screen, its conversation's session. */
-export function screenOnTop(state: StateLike | undefined): ScreenOnTop {
+const userId = (v: unknown): number => {
+  const n = typeof v === 'string' && /^[0-9]+$/.test(v) ? Number(v) : v;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : 0;
+};
+
+/**
+ * The name of the route on screen and, when it is the chat screen, its conversation's session. A chat
+ * opened by its address names only the other user (`fuid`): its session is then the one of `myId`
+ * and that user, as the chat screen itself takes it.
+ */
+export function screenOnTop(state: StateLike | undefined, myId = 0): ScreenOnTop {
   const route = deepestRoute(state);
   if (!route) return { name: '', session: '' };
   if (route.name !== 'ChatPrivate') return { name: route.name, session: '' };
-  const session = (route.params as { session?: unknown } | undefined)?.session;
-  return { name: route.name, session: typeof session === 'string' ? session : '' };
+  const params = (route.params ?? {}) as { session?: unknown; fuid?: unknown };
+  if (typeof params.session === 'string' && params.session !== '') {
+    return { name: route.name, session: params.session };
+  }
+  const other = userId(params.fuid);
+  const me = userId(myId);
+  return { name: route.name, session: other && me ? getChatSesion(me, other) : '' };
 }

@@ -51,6 +51,7 @@ async function user(displayName: string, timeUserApp = 0): Promise<Side> {
     sessionToken: () => account.token,
     navigator: recordingNavigator(),
     showBanner: banner.show,
+    dismissBanner: banner.dismissConversation,
     initialAppState: 'active',
   });
   const side = { id: userID, channel, store, banner };

@@ -16,11 +16,14 @@ import { chatNewMess } from '../../core/store/actions';
 import type { IncomingChatMessage } from '../channel/payloads';
 import { clipMessage, MAX_MESSAGE_LENGTH } from '../outbox/messageLimit';
 import type { Outbox, SendPayload } from '../outbox/Outbox';
+import { messagingTexts } from '../texts';
+
+const { delivery, chat: chatTexts } = messagingTexts;
 
 /** Route parameters of the chat screen. */
 export type ChatParams = { fname: string; fuid: number; favar: string; session: string; stt: string };
 
-export type DeliveryStatus = '' | 'Đang gửi...' | 'Đã gửi' | 'Đã nhận' | 'Đã xem';
+export type DeliveryStatus = '' | (typeof delivery)[keyof typeof delivery];
 
 export type ChatState = {
   rows: ChatRow[];
@@ -198,7 +201,7 @@ export class ChatController {
     this.typingRearm = null;
     const row = this.ownRow(text);
     this.lastSentKey = row.key;
-    this.set({ rows: appendRow(this.state.rows, row), input: '', atLimit: false, status: 'Đang gửi...' });
+    this.set({ rows: appendRow(this.state.rows, row), input: '', atLimit: false, status: delivery.sending });
     this.deps.outbox.send(row.key, this.myId, this.payload(text));
   };
 
@@ -240,7 +243,7 @@ export class ChatController {
   resend = (key: string): void => {
     if (this.closed) return;
     this.deps.outbox.retry(key);
-    if (key === this.lastSentKey) this.set({ status: 'Đang gửi...' });
+    if (key === this.lastSentKey) this.set({ status: delivery.sending });
   };
 
   loadOlder = (): void => {
@@ -291,11 +294,11 @@ export class ChatController {
   };
 
   private onReceived = (): void => {
-    if (!this.closed) this.set({ status: 'Đã nhận' });
+    if (!this.closed) this.set({ status: delivery.received });
   };
 
   private onSeen = (): void => {
-    if (!this.closed) this.set({ status: 'Đã xem' });
+    if (!this.closed) this.set({ status: delivery.seen });
   };
 
   private onTyping = (): void => {
@@ -305,13 +308,13 @@ export class ChatController {
       this.typingClear = null;
       this.set({ typing: '' });
     }, TYPING_SHOWN_MS);
-    if (this.state.typing !== 'typing...') this.set({ typing: 'typing...' });
+    if (this.state.typing !== chatTexts.typing) this.set({ typing: chatTexts.typing });
   };
 
   private onFirstOnline = (d: unknown): void => {
     if (this.closed || typeof d !== 'boolean') return;
     this.answered = true;
-    this.set({ online: d, statusLine: d ? 'Online' : 'Offline' });
+    this.set({ online: d, statusLine: d ? chatTexts.online : chatTexts.offline });
   };
 
   /** The 30-second poll changes the header only when the answer changed (or none was shown yet). */
@@ -333,7 +336,7 @@ export class ChatController {
       // The id is not shown: the row keeps its drawing.
       rows[at].ID = id;
     }
-    if (key === this.lastSentKey) this.set({ status: 'Đã gửi' });
+    if (key === this.lastSentKey) this.set({ status: delivery.sent });
   };
 
   /** After a reconnect: the history again with this screen's handler, so the merge fills the gap. */
@@ -376,7 +379,7 @@ export class ChatController {
     }
     if (rows === this.state.rows) return;
     const last = pending.find((e) => e.key === this.lastSentKey);
-    const status = last?.failed ? '' : added ? 'Đang gửi...' : this.state.status;
+    const status = last?.failed ? '' : added ? delivery.sending : this.state.status;
     this.set({ rows, status });
   };
 

@@ -1,8 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { IconButton } from '../../core/ui/IconButton';
 import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 import { MAX_MESSAGE_LENGTH, TEXT_MESSAGE_LIMIT } from '../outbox/messageLimit';
+import { messagingTexts } from '../texts';
+
+const t = messagingTexts.chat;
 
 export const INITIAL_INPUT_HEIGHT = 40;
 const ROW_PADDING = 23;
@@ -23,6 +27,7 @@ type Props = {
 export function ChatInputRow(props: Props) {
   const { name, text, atLimit, onChangeText, onSend, onPhoto, onHeightChange } = props;
   const [height, setHeight] = useState(INITIAL_INPUT_HEIGHT);
+  const placeholder = t.composerPlaceholder(name);
   return (
     <View>
       {atLimit ? (
@@ -31,19 +36,15 @@ export function ChatInputRow(props: Props) {
         </Text>
       ) : null}
       <View style={[styles.row, { height }]}>
-        <Pressable
-          onPress={onPhoto}
-          style={styles.button}
-          accessibilityLabel="Ảnh"
-          testID="chat.composer.photo"
-        >
+        <IconButton onPress={onPhoto} style={styles.button} label={t.photo} testID="chat.composer.photo">
           <FontAwesome name="camera" size={22} color="#00b140" />
-        </Pressable>
+        </IconButton>
         <TextInput
           style={styles.input}
           multiline
           autoCorrect={false}
-          placeholder={'Gửi tin nhắn cho ' + name}
+          placeholder={placeholder}
+          accessibilityLabel={placeholder}
           value={text}
           maxLength={MAX_MESSAGE_LENGTH}
           onChangeText={onChangeText}
@@ -55,14 +56,9 @@ export function ChatInputRow(props: Props) {
           }}
           testID="chat.composer.input"
         />
-        <Pressable
-          onPress={onSend}
-          style={styles.button}
-          accessibilityLabel="Gửi"
-          testID="chat.composer.send"
-        >
+        <IconButton onPress={onSend} style={styles.button} label={t.send} testID="chat.composer.send">
           <FontAwesome name="send" size={22} color="#00b140" />
-        </Pressable>
+        </IconButton>
       </View>
     </View>
   );

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import ChatPrivate from './ChatPrivate';
 import { wsInitWebsocket } from '../../core/store/actions';
+import { unnamedControls } from '../../core/testing/unnamedControls';
 import { startHarness, waitUntil, wireMessage, type Harness } from '../channel/testing/channelHarness';
 
 // The chat screen in a small stack on a real channel over a loopback WebSocket.
@@ -58,8 +59,27 @@ async function push(T: string, D: unknown, until: () => boolean) {
 it('shows the header lines and opens the seller profile from the information icon', async () => {
   await act(() => waitUntil(() => screen.queryByText('Online') !== null));
   expect(screen.getByText('Ba')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Thông tin'));
+  fireEvent.press(screen.getByRole('button', { name: 'Thông tin' }));
   await screen.findByText('ViewByUser {"name":"Ba","uid":3}');
+});
+
+it.each(['Quay lại', 'Thông tin', 'Ảnh', 'Gửi'])('offers the button "%s"', (name) => {
+  expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+});
+
+it('leaves no control without a role or a name, with a history shown', async () => {
+  const history = [
+    { ID: 1, S: '3-7', Us: 3, M: 'Bảy đã đặt mua 2 Hộp|ID|125' },
+    { ID: 2, S: '3-7', Us: 7, M: 'Cảm ơn' },
+  ];
+  await push('loadhis', history, () => screen.queryByText('Cảm ơn') !== null);
+  expect(unnamedControls()).toEqual([]);
+});
+
+it('names the input by its placeholder', () => {
+  expect(screen.getByLabelText('Gửi tin nhắn cho Ba')).toBe(
+    screen.getByPlaceholderText('Gửi tin nhắn cho Ba'),
+  );
 });
 
 it('shows an order message with ">>chi tiết", which opens the listing', async () => {
@@ -104,7 +124,7 @@ it('marks a message the server keeps refusing "Gửi lỗi" with "Thử lại", 
   const tries = h.server.sent('sendMess').length;
 
   h.server.answer('sendMess', () => 91);
-  fireEvent.press(screen.getByLabelText('Gửi lại tin nhắn'));
+  fireEvent.press(screen.getByRole('button', { name: 'Thử lại: gửi lại tin nhắn' }));
   await act(() => waitUntil(() => screen.queryByText('Đã gửi') !== null));
   expect(screen.queryByText('Gửi lỗi')).toBeNull();
   expect(h.server.sent('sendMess').length).toBe(tries + 1);

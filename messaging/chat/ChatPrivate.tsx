@@ -9,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet } from 'react-native';
+import { FlatList, Keyboard, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { asChatChannel } from './chatChannel';
@@ -21,12 +21,14 @@ import { MessageList } from './MessageList';
 import type { RowActions } from './MessageRow';
 import { getChatSesion } from '../../core/format';
 import type { AppStore } from '../../core/store/store';
+import { IconButton } from '../../core/ui/IconButton';
 import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 import { KeyboardScreen } from '../../core/ui/KeyboardScreen';
 import { ImageViewer } from '../../core/ui/viewer/ImageViewer';
 import { uploadPicture } from '../../service/webService';
 import { outbox } from '../outbox/Outbox';
 import { PhotoPanel } from '../photos/PhotoPanel';
+import { messagingTexts } from '../texts';
 
 type Props = {
   navigation: StackNavigationProp<ParamListBase>;
@@ -102,12 +104,17 @@ export default function ChatPrivate({ navigation, route }: Props) {
       headerTitle: () => <ChatTitle name={params.fname} status={state.statusLine} />,
       headerTitleAlign: 'center',
       headerLeft: () => (
-        <HeaderIcon name="angle-left" label="Quay lại" size={28} onPress={() => navigation.goBack()} />
+        <HeaderIcon
+          name="angle-left"
+          label={messagingTexts.chat.back}
+          size={28}
+          onPress={() => navigation.goBack()}
+        />
       ),
       headerRight: () => (
         <HeaderIcon
           name="info-circle"
-          label="Thông tin"
+          label={messagingTexts.chat.info}
           size={22}
           onPress={() => navigation.navigate('ViewByUser', { name: params.fname, uid: params.fuid })}
         />
@@ -180,15 +187,9 @@ function HeaderIcon(props: {
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      onPress={props.onPress}
-      hitSlop={10}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      style={styles.headerIcon}
-    >
+    <IconButton onPress={props.onPress} hitSlop={10} label={props.label} style={styles.headerIcon}>
       <FontAwesome name={props.name} size={props.size} color="#fff" />
-    </Pressable>
+    </IconButton>
   );
 }
 

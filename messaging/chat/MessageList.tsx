@@ -3,6 +3,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatRow } from './chatRows';
 import { MessageRow, type RowActions } from './MessageRow';
+import { MUTED_TEXT } from '../colors';
+import { messagingTexts } from '../texts';
 
 type Props = {
   rows: ChatRow[];
@@ -41,15 +43,23 @@ export const MessageList = forwardRef<FlatList<ChatRow>, Props>(function Message
       onContentSizeChange={onContentSizeChange}
       ListHeaderComponent={
         more ? (
-          <Text style={styles.more} onPress={onLoadOlder}>
-            Xem thêm...
+          <Text style={styles.more} onPress={onLoadOlder} accessibilityRole="button">
+            {messagingTexts.chat.olderMessages}
           </Text>
         ) : null
       }
       ListFooterComponent={
         <View style={styles.footer}>
-          {status !== '' ? <Text style={styles.status}>{status}</Text> : null}
-          {typing !== '' ? <Text style={styles.typing}>{typing}</Text> : null}
+          {status !== '' ? (
+            <Text style={styles.status} accessibilityLiveRegion="polite">
+              {status}
+            </Text>
+          ) : null}
+          {typing !== '' ? (
+            <Text style={styles.typing} accessibilityLiveRegion="polite">
+              {typing}
+            </Text>
+          ) : null}
         </View>
       }
     />
@@ -60,6 +70,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   more: { fontStyle: 'italic', textAlign: 'center', color: '#1a73e8', paddingVertical: 8 },
   footer: { paddingHorizontal: 10, paddingBottom: 6 },
-  status: { alignSelf: 'flex-end', fontSize: 11, fontStyle: 'italic', color: 'gray' },
-  typing: { alignSelf: 'flex-start', fontSize: 12, color: 'gray' },
+  status: { alignSelf: 'flex-end', fontSize: 11, fontStyle: 'italic', color: MUTED_TEXT },
+  typing: { alignSelf: 'flex-start', fontSize: 12, color: MUTED_TEXT },
 });

@@ -5,6 +5,10 @@ import type { ChatRow } from './chatRows';
 import { date2String3 } from '../../core/format';
 import { countRender } from '../../core/perf/renderCounter';
 import { Picture as CachedPicture } from '../../core/ui/Picture';
+import { MUTED_TEXT } from '../colors';
+import { messagingTexts } from '../texts';
+
+const t = messagingTexts.chat;
 
 export type RowActions = {
   myId: number;
@@ -35,7 +39,9 @@ export const MessageRow = memo(function MessageRow({ row, actions }: Props) {
       <View style={[styles.line, mine ? styles.right : styles.left]}>
         {!mine ? (
           <View style={styles.avatarColumn}>
-            {row.lastOfRun ? <CachedPicture uri={actions.avatar} style={styles.avatar} /> : null}
+            {row.lastOfRun ? (
+              <CachedPicture uri={actions.avatar} style={styles.avatar} accessibilityLabel={t.avatar} />
+            ) : null}
           </View>
         ) : null}
         {row.image ? (
@@ -56,15 +62,15 @@ export const MessageRow = memo(function MessageRow({ row, actions }: Props) {
 function SendFailed({ row, actions }: { row: ChatRow; actions: RowActions }) {
   return (
     <View style={styles.sendFailed} testID="chat.message.sendFailed">
-      <Text style={styles.sendFailedText}>Gửi lỗi</Text>
+      <Text style={styles.sendFailedText}>{t.sendFailed}</Text>
       <Pressable
         onPress={() => actions.resend(row.key)}
         accessibilityRole="button"
-        accessibilityLabel="Gửi lại tin nhắn"
+        accessibilityLabel={t.resendMessage}
         hitSlop={8}
         testID="chat.message.resend"
       >
-        <Text style={styles.resend}>Thử lại</Text>
+        <Text style={styles.resend}>{t.tryAgain}</Text>
       </Pressable>
     </View>
   );
@@ -77,8 +83,8 @@ function Bubble({ row, mine, actions }: { row: ChatRow; mine: boolean; actions: 
       <Text selectable style={styles.text}>
         {row.M}
         {refId !== undefined ? (
-          <Text style={styles.link} onPress={() => actions.openListing(refId)}>
-            {' >>chi tiết'}
+          <Text style={styles.link} onPress={() => actions.openListing(refId)} accessibilityRole="link">
+            {t.listingLink}
           </Text>
         ) : null}
       </Text>
@@ -89,20 +95,34 @@ function Bubble({ row, mine, actions }: { row: ChatRow; mine: boolean; actions: 
 function Picture({ row, actions }: { row: ChatRow; actions: RowActions }) {
   const uri = row.image ?? '';
   return (
-    <Pressable style={styles.pictureArea} onPress={() => actions.openImage(uri)} testID="chat.message.image">
-      <CachedPicture uri={uri} style={styles.picture} />
+    // The covers lie beside the photo's button, not in it: a button inside a button is not one control.
+    <View style={styles.pictureArea}>
+      <Pressable
+        style={styles.pictureButton}
+        onPress={() => actions.openImage(uri)}
+        accessibilityRole="button"
+        accessibilityLabel={t.openPhoto}
+        testID="chat.message.image"
+      >
+        <CachedPicture uri={uri} style={styles.picture} accessibilityLabel={t.photo} />
+      </Pressable>
       {row.upload === 'uploading' ? (
-        <View style={styles.cover}>
-          <ActivityIndicator color="#fff" />
+        <View style={[styles.cover, styles.passTouches]}>
+          <ActivityIndicator color="#fff" accessibilityLabel={t.uploading} />
         </View>
       ) : null}
       {row.upload === 'failed' ? (
-        <Pressable style={styles.cover} onPress={() => actions.upload(row.key)} testID="chat.message.retry">
-          <Text style={styles.failed}>Gửi lỗi</Text>
-          <Text style={styles.failed}>Thử lại</Text>
+        <Pressable
+          style={styles.cover}
+          onPress={() => actions.upload(row.key)}
+          accessibilityRole="button"
+          testID="chat.message.retry"
+        >
+          <Text style={styles.failed}>{t.sendFailed}</Text>
+          <Text style={styles.failed}>{t.tryAgain}</Text>
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -117,8 +137,9 @@ const styles = StyleSheet.create({
   mine: { backgroundColor: '#cfe9ff' },
   theirs: { backgroundColor: '#ececec' },
   text: { fontSize: 15, color: '#111' },
-  link: { fontStyle: 'italic', color: 'gray' },
-  pictureArea: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
+  link: { fontStyle: 'italic', color: MUTED_TEXT },
+  pictureArea: { width: 100, height: 100 },
+  pictureButton: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 96, height: 96, borderRadius: 4 },
   cover: {
     position: 'absolute',
@@ -131,11 +152,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // A tap on a photo that is still going up opens it, as on one that has gone.
+  passTouches: { pointerEvents: 'none' },
   failed: { color: '#fff', fontSize: 12 },
   sendFailed: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 2 },
   sendFailedText: { fontSize: 12, color: '#d93025' },
   resend: { fontSize: 12, color: '#1a73e8', fontWeight: 'bold' },
-  time: { fontSize: 11, color: 'gray', marginTop: 2 },
+  time: { fontSize: 11, color: MUTED_TEXT, marginTop: 2 },
   timeLeft: { marginLeft: 48 },
   timeRight: { textAlign: 'right' },
 });

@@ -7,6 +7,7 @@ import { STT_OPENED, STT_UNREAD, type ConversationRecord } from '../../core/reco
 import { chatInit, chatNewMess } from '../../core/store/actions';
 import { createAppStore } from '../../core/store/store';
 import { conversation } from '../../core/store/testRecords';
+import { unnamedControls } from '../../core/testing/unnamedControls';
 import { clearAlerts } from '../../platform/alert';
 import { AlertHost } from '../../platform/AlertHost';
 import { startStoreEffects } from '../../service/storeEffects';
@@ -83,24 +84,38 @@ describe('conversation list', () => {
     expect(lastLine('3-7')).toHaveTextContent('Lan đã đặt mua 3 Hộp', { exact: true });
     expect(lastLine('3-7')).toHaveStyle({ color: '#000', fontWeight: '500' });
     expect(lastLine('5-7')).toHaveTextContent('[Image]', { exact: true });
-    expect(lastLine('5-7')).toHaveStyle({ color: 'gray', fontWeight: 'normal' });
+    expect(lastLine('5-7')).toHaveStyle({ color: '#666', fontWeight: 'normal' });
     // Opened on a new partner before any message: an empty gray line.
     expect(lastLine('7-9')).toHaveTextContent('', { exact: true });
-    expect(lastLine('7-9')).toHaveStyle({ color: 'gray' });
+    expect(lastLine('7-9')).toHaveStyle({ color: '#666' });
     expect(screen.getByTestId('conversations.row.3-7')).toHaveTextContent(/Lan.*09:05$/);
     expect(screen.getByTestId('conversations.row.5-7')).toHaveTextContent(/03\/02\/2020$/);
   });
 
-  it('opens the chat screen from the avatar or the text block with the partner and session', async () => {
+  it("opens the chat screen from the row's one button, avatar or text, with the partner and session", async () => {
     const { opened } = await renderChat([lan]);
-    fireEvent.press(screen.getByLabelText('Lan'));
-    fireEvent.press(screen.getByTestId('conversations.open.3-7'));
+    fireEvent.press(screen.getByRole('button', { name: 'Lan đã đặt mua 3 Hộp' }));
+    fireEvent.press(screen.getByText('Lan', { exact: true }));
     const params = { fname: 'Lan', fuid: 3, favar: lan.avatar, session: '3-7', stt: '--' };
     expect(opened).toEqual([
       { name: 'ChatPrivate', params },
       { name: 'ChatPrivate', params },
     ]);
   });
+
+  it.each([lan, an, minh])(
+    'reads a row as one button of its texts, and a delete mark by partner',
+    async (record) => {
+      await renderChat([record]);
+      expect(unnamedControls()).toEqual([]);
+      const row = screen.getByRole('button', { name: record.name });
+      expect(row).toBe(screen.getByTestId(`conversations.open.${record.session}`));
+      expect(
+        screen.getByRole('button', { name: `Xoá cuộc trò chuyện với ${record.name}` }),
+      ).toBeOnTheScreen();
+      expect(screen.getAllByRole('button')).toHaveLength(2);
+    },
+  );
 
   it('deletes a conversation on "Có" only, from the list and the device, down to the empty text', async () => {
     const { store } = await renderChat([lan, an]);

@@ -9,13 +9,16 @@ import { useAppSelector } from '../../core/store/hooks';
 import type { AppStore } from '../../core/store/store';
 import { showAlert } from '../../platform/alert';
 import { deleteAconverstation } from '../../storage/conversationStore';
+import { messagingTexts } from '../texts';
+
+const t = messagingTexts.conversations;
 
 /** The part of the tab's navigation that is used: opening a route of the main stack or a tab. */
 type Props = { navigation: { navigate(name: string, params?: object): void } };
 
 const keyOf = (record: ConversationRecord) => record.session;
 
-export const EMPTY_CONVERSATIONS = '-Bạn chưa trò chuyện với ai!';
+export const EMPTY_CONVERSATIONS = t.empty;
 
 /**
  * The conversations of the `chat` slice, newest first. The slice's list is merged in place, so the
@@ -36,10 +39,10 @@ export default function Chat({ navigation }: Props) {
 
   const confirmDelete = useCallback(
     ({ session }: ConversationRecord) =>
-      showAlert('Xoá cuộc trò chuyện', 'Bạn có chắc muốn xoá cuộc trò chuyện này không?', [
-        { text: 'Không', style: 'cancel' },
+      showAlert(t.deleteTitle, t.deleteQuestion, [
+        { text: t.no, style: 'cancel' },
         {
-          text: 'Có',
+          text: t.yes,
           onPress: () => {
             if (removeConversation(store.getState().chat.ls, session)) deleted();
             void deleteAconverstation(session);

@@ -7,6 +7,10 @@ import { countRender } from '../../core/perf/renderCounter';
 import { STT_UNREAD, type ConversationRecord } from '../../core/records';
 import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 import { Picture } from '../../core/ui/Picture';
+import { MUTED_TEXT } from '../colors';
+import { messagingTexts } from '../texts';
+
+const t = messagingTexts.conversations;
 
 type Props = {
   record: ConversationRecord;
@@ -28,33 +32,43 @@ export const ConversationRow = memo(function ConversationRow({ record, onOpen, o
   countRender('ConversationRow');
   const open = () => onOpen(record);
   const unread = record.stt === STT_UNREAD;
+  const line = lastMessageLine(record.lmess);
   return (
     <View style={styles.row} testID={`conversations.row.${record.session}`}>
-      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={record.name}>
-        <Picture uri={getLink(record.avatar)} style={styles.avatar} />
-      </Pressable>
-      <Pressable style={styles.body} onPress={open} testID={`conversations.open.${record.session}`}>
-        <Text style={styles.name} numberOfLines={1}>
-          {record.name}
-        </Text>
-        <Text
-          style={unread ? styles.unread : styles.read}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          testID={`conversations.last.${record.session}`}
-        >
-          {lastMessageLine(record.lmess)}
-        </Text>
+      {/* The avatar and the two lines open the conversation: one button, read as the name and the line
+          (its visible text; the avatar beside the name adds nothing to hear). */}
+      <Pressable
+        style={styles.open}
+        onPress={open}
+        accessibilityRole="button"
+        testID={`conversations.open.${record.session}`}
+      >
+        <View accessible={false} aria-hidden>
+          <Picture uri={getLink(record.avatar)} style={styles.avatar} />
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.name} numberOfLines={1}>
+            {record.name}
+          </Text>
+          <Text
+            style={unread ? styles.unread : styles.read}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID={`conversations.last.${record.session}`}
+          >
+            {line}
+          </Text>
+        </View>
       </Pressable>
       <View style={styles.side}>
         <Pressable
           onPress={() => onDelete(record)}
           hitSlop={10}
           accessibilityRole="button"
-          accessibilityLabel="Xoá"
+          accessibilityLabel={t.delete(record.name)}
           testID={`conversations.delete.${record.session}`}
         >
-          <FontAwesome name="close" size={16} color="#9e9e9e" />
+          <FontAwesome name="close" size={16} color="#9e9e9e" aria-hidden />
         </Pressable>
         <Text style={styles.time}>{date2String4(record.dtime)}</Text>
       </View>
@@ -73,10 +87,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eee' },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1, marginHorizontal: 10, justifyContent: 'center' },
   name: { fontSize: 16, fontWeight: '500', color: '#222' },
   unread: { marginTop: 3, fontSize: 14, fontWeight: '500', color: '#000' },
-  read: { marginTop: 3, fontSize: 14, fontWeight: 'normal', color: 'gray' },
+  read: { marginTop: 3, fontSize: 14, fontWeight: 'normal', color: MUTED_TEXT },
   side: { width: 64, alignItems: 'flex-end', justifyContent: 'space-between', alignSelf: 'stretch' },
-  time: { fontSize: 11, color: 'gray' },
+  time: { fontSize: 11, color: MUTED_TEXT },
 });

@@ -1,6 +1,7 @@
 import { IsImageLing } from '../../core/format';
 import type { ConversationRecord } from '../../core/records';
 import { visibleText } from '../channel/messageText';
+import { messagingTexts } from '../texts';
 
 /** What a conversation row shows of the record: it is drawn again only when this text changes. */
 export function conversationIdentity(record: ConversationRecord): string {
@@ -9,7 +10,7 @@ export function conversationIdentity(record: ConversationRecord): string {
 
 /** The row's second line: "[Image]" for a picture, otherwise the text before any listing reference. */
 export function lastMessageLine(lmess: string): string {
-  return IsImageLing(lmess) ? '[Image]' : visibleText(lmess);
+  return IsImageLing(lmess) ? messagingTexts.conversations.imageLine : visibleText(lmess);
 }
 
 /** Takes the first conversation of `session` out of the list, in place; false when there is none. */

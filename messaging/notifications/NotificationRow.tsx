@@ -5,6 +5,7 @@ import { date2String4, getLink } from '../../core/format';
 import { countRender } from '../../core/perf/renderCounter';
 import type { NotificationRecord } from '../../core/records';
 import { Picture } from '../../core/ui/Picture';
+import { MUTED_TEXT } from '../colors';
 
 type Props = { record: NotificationRecord; onOpen(record: NotificationRecord): void };
 
@@ -16,6 +17,7 @@ function sameNotification(prev: Props, next: Props): boolean {
 /** One notification, one touch area: the sender's avatar, name, text in two lines and the time. */
 export const NotificationRow = memo(function NotificationRow({ record, onOpen }: Props) {
   countRender('NotificationRow');
+  const time = date2String4(record.CDate);
   return (
     <Pressable
       style={styles.row}
@@ -23,7 +25,10 @@ export const NotificationRow = memo(function NotificationRow({ record, onOpen }:
       accessibilityRole="button"
       testID={`notifications.row.${record.ID}`}
     >
-      <Picture uri={getLink(record.Avatar)} style={styles.avatar} />
+      {/* Read as its texts: the avatar beside the name adds nothing to hear. */}
+      <View accessible={false} aria-hidden>
+        <Picture uri={getLink(record.Avatar)} style={styles.avatar} />
+      </View>
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
           {record.Names}
@@ -31,7 +36,7 @@ export const NotificationRow = memo(function NotificationRow({ record, onOpen }:
         <Text style={styles.mess} numberOfLines={2} ellipsizeMode="tail">
           {record.Mess}
         </Text>
-        <Text style={styles.time}>{date2String4(record.CDate)}</Text>
+        <Text style={styles.time}>{time}</Text>
       </View>
     </Pressable>
   );
@@ -49,6 +54,6 @@ const styles = StyleSheet.create({
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eee' },
   body: { flex: 1, marginLeft: 10 },
   name: { fontSize: 15, fontWeight: '500', color: '#222' },
-  mess: { marginTop: 2, fontSize: 14, color: 'gray' },
-  time: { marginTop: 2, alignSelf: 'flex-end', fontSize: 11, color: 'gray' },
+  mess: { marginTop: 2, fontSize: 14, color: MUTED_TEXT },
+  time: { marginTop: 2, alignSelf: 'flex-end', fontSize: 11, color: MUTED_TEXT },
 });

@@ -7,6 +7,7 @@ import type { NotificationRecord } from '../../core/records';
 import { notifReceive } from '../../core/store/actions';
 import { createAppStore } from '../../core/store/store';
 import { notification } from '../../core/store/testRecords';
+import { unnamedControls } from '../../core/testing/unnamedControls';
 import { startStoreEffects } from '../../service/storeEffects';
 import { init, resetDatabaseForTests } from '../../storage/database';
 import { getLastIDNotif, getNotifs, insertANotif } from '../../storage/notificationStore';
@@ -58,6 +59,16 @@ describe('notifications list', () => {
       store.dispatch(notifReceive({ ...notification(8), CDate: new Date(2020, 1, 3, 15, 30) }));
     });
     expect(screen.getByTestId('notifications.row.8')).toHaveTextContent(/03\/02\/2020$/);
+  });
+
+  it('reads a row as one button of its texts', async () => {
+    const { opened } = await renderThongBao(1, () => ({ Names: 'Lan', Mess: 'Lan đã bình luận: Còn hàng' }));
+    const row = screen.getByRole('button', { name: 'Lan đã bình luận: Còn hàng' });
+    expect(row).toBe(screen.getByTestId('notifications.row.1'));
+    expect(unnamedControls()).toEqual([]);
+    fireEvent.press(row);
+    expect(opened).toHaveLength(1);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
   it('pages 45 stored notifications by 20 below the last row, then asks no more', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -8,14 +8,17 @@ import { NotificationRow } from './NotificationRow';
 import type { NotificationRecord } from '../../core/records';
 import { useAppSelector } from '../../core/store/hooks';
 import type { AppStore } from '../../core/store/store';
+import { useBusy } from '../../core/useBusy';
+import { useShown } from '../../core/useShown';
 import { getNotifs } from '../../storage/notificationStore';
+import { messagingTexts } from '../texts';
 
 /** The part of the tab's navigation that is used: opening a route of the main stack or a tab. */
 type Props = { navigation: { navigate(name: string, params?: object): void } };
 
 const keyOf = (record: NotificationRecord) => String(record.ID);
 
-export const EMPTY_NOTIFICATIONS = '-Bạn chưa có thông báo nào!';
+export const EMPTY_NOTIFICATIONS = messagingTexts.notifications.empty;
 
 const END_THRESHOLD = Platform.OS === 'android' ? 0.1 : 0;
 
@@ -28,19 +31,16 @@ export default function ThongBao({ navigation }: Props) {
   const ls = useAppSelector((s) => s.notification.ls);
   const [pages, paged] = useReducer((n: number) => n + 1, 0);
   const [pager] = useState(() => createNotificationPager(() => store.getState().notification.ls, getNotifs));
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
+  // One page at a time; a page read after the screen closed redraws nothing.
+  const { run } = useBusy();
+  const shown = useShown();
   const onEndReached = useCallback(() => {
-    void pager.next().then((added) => {
-      if (added && shown.current) paged();
+    run(async (endBusy) => {
+      const added = await pager.next();
+      endBusy();
+      if (added && shown()) paged();
     });
-  }, [pager]);
+  }, [pager, run, shown]);
 
   const open = useCallback(
     (record: NotificationRecord) => {

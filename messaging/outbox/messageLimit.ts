@@ -1,4 +1,5 @@
 import { encodeFrame } from '../channel/frames';
+import { messagingTexts } from '../texts';
 
 /**
  * The longest chat text, in UTF-16 units. The real-time server closes a connection that sends a frame
@@ -11,7 +12,7 @@ export const MAX_MESSAGE_LENGTH = 10_000;
 export const MAX_FRAME_BYTES = 256 * 1024;
 
 /** Shown under the chat input once the text has reached the limit. */
-export const TEXT_MESSAGE_LIMIT = 'Tin nhắn dài tối đa 10.000 ký tự';
+export const TEXT_MESSAGE_LIMIT = messagingTexts.chat.textLimit;
 
 /** The text cut to the limit, never in the middle of a character made of two units. */
 export function clipMessage(text: string): string {

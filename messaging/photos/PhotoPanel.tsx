@@ -10,6 +10,9 @@ import {
   requestPhotoPermission,
   type LibraryPhoto,
 } from '../../platform/photoLibrary';
+import { messagingTexts } from '../texts';
+
+const t = messagingTexts.photos;
 
 type Props = {
   visible: boolean;
@@ -77,14 +80,14 @@ export function PhotoPanel({
   return (
     <View style={styles.panel} testID="chat.photoPanel">
       <View style={styles.buttons}>
-        <PanelButton label="Close" onPress={onClose} />
+        <PanelButton label={t.close} onPress={onClose} />
         {paged ? (
           <>
-            <PanelButton label="Previous" onPress={() => void pager.previous()} />
-            <PanelButton label="Next" onPress={() => void pager.next()} />
+            <PanelButton label={t.previous} onPress={() => void pager.previous()} />
+            <PanelButton label={t.next} onPress={() => void pager.next()} />
           </>
         ) : (
-          <PanelButton label="Chọn ảnh..." onPress={pickFromBrowser} />
+          <PanelButton label={t.pickFile} onPress={pickFromBrowser} />
         )}
       </View>
       {paged ? (
@@ -95,7 +98,12 @@ export function PhotoPanel({
           keyExtractor={keyOf}
           style={styles.strip}
           renderItem={({ item }) => (
-            <Pressable onPress={() => choose(item)} testID="chat.photoPanel.photo">
+            <Pressable
+              onPress={() => choose(item)}
+              accessibilityRole="button"
+              accessibilityLabel={t.choosePhoto}
+              testID="chat.photoPanel.photo"
+            >
               <Image source={{ uri: item.uri }} style={styles.thumb} resizeMode="cover" />
             </Pressable>
           )}

@@ -48,11 +48,12 @@ type Props = {
   navRef: Ref<NavigationContainerRef<ParamListBase>>;
   initial?: 'WelcomeStack' | 'AppNavStack';
   onStateChange?: (state: NavigationState | undefined) => void;
+  onReady?: () => void;
 };
 
-export function MiniGraph({ navRef, initial = 'AppNavStack', onStateChange }: Props) {
+export function MiniGraph({ navRef, initial = 'AppNavStack', onStateChange, onReady }: Props) {
   return (
-    <NavigationContainer ref={navRef} onStateChange={onStateChange}>
+    <NavigationContainer ref={navRef} onStateChange={onStateChange} onReady={onReady}>
       <Root.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
         <Root.Screen name="WelcomeStack" component={Screen} />
         <Root.Screen name="AppNavStack" component={AppNavStack} />

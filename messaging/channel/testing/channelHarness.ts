@@ -89,6 +89,7 @@ export async function startHarness(
     sessionToken: () => (user.token === undefined ? SESSION_OF_7 : user.token),
     navigator: nav,
     showBanner: banner.show,
+    dismissBanner: banner.dismissConversation,
     initialAppState: 'active',
     now: () => NOW,
   });
@@ -162,6 +163,7 @@ export function userChannel(
   const slice = store.getState().user;
   slice.userInfo = { ...slice.userInfo, userID, displayName, avatar: `http://127.0.0.1/a/${userID}.png` };
   slice.timeUserApp = options.timeUserApp ?? 1;
+  const banner = new BannerStore();
   const channel = new AppChannel({
     url: typeof server === 'number' ? `ws://127.0.0.1:${server}` : server,
     Socket: NodeWebSocket,
@@ -171,7 +173,8 @@ export function userChannel(
     loadProvinceCounts: async () => [],
     sessionToken: options.sessionToken ?? (() => ''),
     navigator: recordingNavigator(),
-    showBanner: options.showBanner ?? new BannerStore().show,
+    showBanner: options.showBanner ?? banner.show,
+    dismissBanner: banner.dismissConversation,
     initialAppState: 'active',
   });
   return { channel, store };
