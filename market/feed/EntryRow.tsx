@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../core/ui/colors';
 import { Picture } from '../../core/ui/Picture';
 import { marketTexts } from '../texts';
 
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
     borderColor: '#bbb',
   },
   // Dark enough on white for small text (contrast above 4.5:1).
-  text: { color: '#666' },
+  text: { color: colors.grey },
 });

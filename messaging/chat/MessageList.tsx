@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatRow } from './chatRows';
 import { MessageRow, type RowActions } from './MessageRow';
-import { MUTED_TEXT } from '../colors';
+import { colors } from '../../core/ui/colors';
 import { messagingTexts } from '../texts';
 
 type Props = {
@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   more: { fontStyle: 'italic', textAlign: 'center', color: '#1a73e8', paddingVertical: 8 },
   footer: { paddingHorizontal: 10, paddingBottom: 6 },
-  status: { alignSelf: 'flex-end', fontSize: 11, fontStyle: 'italic', color: MUTED_TEXT },
-  typing: { alignSelf: 'flex-start', fontSize: 12, color: MUTED_TEXT },
+  status: { alignSelf: 'flex-end', fontSize: 11, fontStyle: 'italic', color: colors.grey },
+  typing: { alignSelf: 'flex-start', fontSize: 12, color: colors.grey },
 });

@@ -4,8 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { ChatRow } from './chatRows';
 import { date2String3 } from '../../core/format';
 import { countRender } from '../../core/perf/renderCounter';
+import { colors } from '../../core/ui/colors';
 import { Picture as CachedPicture } from '../../core/ui/Picture';
-import { MUTED_TEXT } from '../colors';
 import { messagingTexts } from '../texts';
 
 const t = messagingTexts.chat;
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   mine: { backgroundColor: '#cfe9ff' },
   theirs: { backgroundColor: '#ececec' },
   text: { fontSize: 15, color: '#111' },
-  link: { fontStyle: 'italic', color: MUTED_TEXT },
+  link: { fontStyle: 'italic', color: colors.grey },
   pictureArea: { width: 100, height: 100 },
   pictureButton: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 96, height: 96, borderRadius: 4 },
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   sendFailed: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 2 },
   sendFailedText: { fontSize: 12, color: '#d93025' },
   resend: { fontSize: 12, color: '#1a73e8', fontWeight: 'bold' },
-  time: { fontSize: 11, color: MUTED_TEXT, marginTop: 2 },
+  time: { fontSize: 11, color: colors.grey, marginTop: 2 },
   timeLeft: { marginLeft: 48 },
   timeRight: { textAlign: 'right' },
 });

@@ -5,9 +5,9 @@ import { conversationIdentity, lastMessageLine } from './conversationRows';
 import { date2String4, getLink } from '../../core/format';
 import { countRender } from '../../core/perf/renderCounter';
 import { STT_UNREAD, type ConversationRecord } from '../../core/records';
+import { colors } from '../../core/ui/colors';
 import { FontAwesome } from '../../core/ui/icons/FontAwesome';
 import { Picture } from '../../core/ui/Picture';
-import { MUTED_TEXT } from '../colors';
 import { messagingTexts } from '../texts';
 
 const t = messagingTexts.conversations;
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginHorizontal: 10, justifyContent: 'center' },
   name: { fontSize: 16, fontWeight: '500', color: '#222' },
   unread: { marginTop: 3, fontSize: 14, fontWeight: '500', color: '#000' },
-  read: { marginTop: 3, fontSize: 14, fontWeight: 'normal', color: MUTED_TEXT },
+  read: { marginTop: 3, fontSize: 14, fontWeight: 'normal', color: colors.grey },
   side: { width: 64, alignItems: 'flex-end', justifyContent: 'space-between', alignSelf: 'stretch' },
-  time: { fontSize: 11, color: MUTED_TEXT },
+  time: { fontSize: 11, color: colors.grey },
 });

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { date2String4, getLink } from '../../core/format';
 import { countRender } from '../../core/perf/renderCounter';
 import type { NotificationRecord } from '../../core/records';
+import { colors } from '../../core/ui/colors';
 import { Picture } from '../../core/ui/Picture';
-import { MUTED_TEXT } from '../colors';
 
 type Props = { record: NotificationRecord; onOpen(record: NotificationRecord): void };
 
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#eee' },
   body: { flex: 1, marginLeft: 10 },
   name: { fontSize: 15, fontWeight: '500', color: '#222' },
-  mess: { marginTop: 2, fontSize: 14, color: MUTED_TEXT },
-  time: { marginTop: 2, alignSelf: 'flex-end', fontSize: 11, color: MUTED_TEXT },
+  mess: { marginTop: 2, fontSize: 14, color: colors.grey },
+  time: { marginTop: 2, alignSelf: 'flex-end', fontSize: 11, color: colors.grey },
 });
