@@ -17,8 +17,14 @@ export class Observable<S extends object> {
     };
   };
 
+  /** The current snapshot, for the controller's own reading. */
+  protected get current(): S {
+    return this.state;
+  }
+
   protected update(changes: Partial<S>): void {
     this.state = { ...this.state, ...changes };
-    this.listeners.forEach((listener) => listener());
+    // A copy: a listener may unsubscribe (or subscribe another) while it is told.
+    for (const listener of [...this.listeners]) listener();
   }
 }

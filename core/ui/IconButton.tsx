@@ -11,13 +11,14 @@ type Props = Omit<PressableProps, 'children' | 'accessibilityLabel' | 'accessibi
 };
 
 /**
- * The state of a toggle as each platform's readers expect it: "selected" on phones; on the web
- * `aria-pressed`, the state a button may carry (a button with `aria-selected` is invalid there).
+ * The state of the control as each platform's readers expect it: on phones `accessibilityState`
+ * (a toggle reads "selected"); on the web, which does not carry `accessibilityState` into the page,
+ * `aria-disabled` and, for a toggle, `aria-pressed` (a button with `aria-selected` is invalid there).
  */
 export function toggleState(on: boolean | undefined, disabled?: boolean | null) {
   if (Platform.OS === 'web') {
     return {
-      accessibilityState: { disabled: !!disabled },
+      ...(disabled ? { 'aria-disabled': true } : {}),
       ...(on === undefined ? {} : { 'aria-pressed': on }),
     };
   }

@@ -11,6 +11,7 @@ import {
   type ChatRow,
 } from './chatRows';
 import { getLink, guid } from '../../core/format';
+import { Observable } from '../../core/Observable';
 import type { ConversationRecord } from '../../core/records';
 import { chatNewMess } from '../../core/store/actions';
 import type { IncomingChatMessage } from '../channel/payloads';
@@ -65,9 +66,7 @@ type Timer = ReturnType<typeof setTimeout>;
  * channel. The screen shows `getState()` and calls the actions; everything stops at `close()`, after
  * which late replies change nothing.
  */
-export class ChatController {
-  private state: ChatState;
-  private readonly listeners = new Set<() => void>();
+export class ChatController extends Observable<ChatState> {
   private readonly favar: string;
   private readonly now: () => number;
   private closed = false;
@@ -89,9 +88,7 @@ export class ChatController {
     readonly params: ChatParams,
     private readonly deps: ChatDeps,
   ) {
-    this.favar = getLink(params.favar);
-    this.now = deps.now ?? Date.now;
-    this.state = {
+    super({
       rows: [],
       input: '',
       more: false,
@@ -101,17 +98,10 @@ export class ChatController {
       online: false,
       autoScroll: true,
       atLimit: false,
-    };
+    });
+    this.favar = getLink(params.favar);
+    this.now = deps.now ?? Date.now;
   }
-
-  getState = (): ChatState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   get myId(): number {
     return this.deps.myId;
@@ -174,7 +164,7 @@ export class ChatController {
       if (ch.typing === this.onTyping) ch.typing = null;
     }
     for (const off of this.unsubscribe) off();
-    const last = this.state.rows[this.state.rows.length - 1];
+    const last = this.current.rows[this.current.rows.length - 1];
     if (last) this.deps.dispatch(chatNewMess(this.record(last.M, last.Us)));
   }
 
@@ -183,7 +173,7 @@ export class ChatController {
   changeInput = (typed: string): void => {
     // A longer text could not go out in one frame: the input stops at the limit and says so.
     const text = clipMessage(typed);
-    this.set({ input: text, atLimit: text.length >= MAX_MESSAGE_LENGTH });
+    this.update({ input: text, atLimit: text.length >= MAX_MESSAGE_LENGTH });
     if (!this.maySignalTyping || this.closed) return;
     this.maySignalTyping = false;
     this.deps.channel?.invokeWS('sendTyping', { s: this.params.session, ur: this.params.fuid });
@@ -194,14 +184,19 @@ export class ChatController {
   };
 
   sendText = (): void => {
-    const text = this.state.input;
+    const text = this.current.input;
     if (text === '' || text.length > MAX_MESSAGE_LENGTH || this.closed) return;
     this.maySignalTyping = true;
     if (this.typingRearm) clearTimeout(this.typingRearm);
     this.typingRearm = null;
     const row = this.ownRow(text);
     this.lastSentKey = row.key;
-    this.set({ rows: appendRow(this.state.rows, row), input: '', atLimit: false, status: delivery.sending });
+    this.update({
+      rows: appendRow(this.current.rows, row),
+      input: '',
+      atLimit: false,
+      status: delivery.sending,
+    });
     this.deps.outbox.send(row.key, this.myId, this.payload(text));
   };
 
@@ -220,12 +215,12 @@ export class ChatController {
       upload: 'uploading',
     };
     this.lastSentKey = row.key;
-    this.set({ rows: appendRow(this.state.rows, row) });
+    this.update({ rows: appendRow(this.current.rows, row) });
   };
 
   /** Uploads an own photo when its row is first drawn; again after a failure when asked. */
   startUpload = (key: string): void => {
-    const row = this.state.rows.find((r) => r.key === key);
+    const row = this.current.rows.find((r) => r.key === key);
     if (!row?.localFile || row.upload === 'done' || this.closed) return;
     if (row.upload === 'uploading' && this.uploadsStarted.has(key)) return;
     this.uploadsStarted.add(key);
@@ -243,13 +238,13 @@ export class ChatController {
   resend = (key: string): void => {
     if (this.closed) return;
     this.deps.outbox.retry(key);
-    if (key === this.lastSentKey) this.set({ status: delivery.sending });
+    if (key === this.lastSentKey) this.update({ status: delivery.sending });
   };
 
   loadOlder = (): void => {
-    const first = this.state.rows[0];
+    const first = this.current.rows[0];
     if (!first || this.closed) return;
-    this.set({ autoScroll: false });
+    this.update({ autoScroll: false });
     this.deps.channel?.invokeWS('loadMore', { s: this.params.session, lastID: first.ID }, this.onOlder);
   };
 
@@ -263,24 +258,24 @@ export class ChatController {
       this.historyShown = true;
       const known = new Set(reply.map((m) => String(m.ID)));
       let rows = markRuns(reply);
-      for (const r of this.state.rows) if (!known.has(String(r.ID))) rows = appendRow(rows, r);
-      this.set({ rows, more: reply.length >= HISTORY_MORE_AT });
+      for (const r of this.current.rows) if (!known.has(String(r.ID))) rows = appendRow(rows, r);
+      this.update({ rows, more: reply.length >= HISTORY_MORE_AT });
       this.deps.channel?.invokeWS('sendSeen', { s: this.params.session, ur: this.params.fuid, mid: 0 });
       return;
     }
-    const rows = mergeById(this.state.rows, reply);
-    if (rows !== this.state.rows) this.set({ rows });
+    const rows = mergeById(this.current.rows, reply);
+    if (rows !== this.current.rows) this.update({ rows });
   };
 
   private onOlder = (d: unknown): void => {
     const reply = readMessageList(d);
     if (this.closed || !reply) return;
     const older = markRuns(reply.slice().reverse());
-    this.set({ rows: [...older, ...this.state.rows], more: reply.length >= OLDER_MORE_AT });
+    this.update({ rows: [...older, ...this.current.rows], more: reply.length >= OLDER_MORE_AT });
     if (this.olderPause) clearTimeout(this.olderPause);
     this.olderPause = setTimeout(() => {
       this.olderPause = null;
-      this.set({ autoScroll: true });
+      this.update({ autoScroll: true });
     }, OLDER_SCROLL_PAUSE_MS);
   };
 
@@ -289,16 +284,16 @@ export class ChatController {
     if (this.closed || !m) return;
     if (this.typingClear) clearTimeout(this.typingClear);
     this.typingClear = null;
-    this.set({ rows: appendRow(this.state.rows, readRow(m, true)), typing: '' });
+    this.update({ rows: appendRow(this.current.rows, readRow(m, true)), typing: '' });
     this.deps.channel?.invokeWS('sendSeen', { s: this.params.session, ur: this.params.fuid, mid: 0 });
   };
 
   private onReceived = (): void => {
-    if (!this.closed) this.set({ status: delivery.received });
+    if (!this.closed) this.update({ status: delivery.received });
   };
 
   private onSeen = (): void => {
-    if (!this.closed) this.set({ status: delivery.seen });
+    if (!this.closed) this.update({ status: delivery.seen });
   };
 
   private onTyping = (): void => {
@@ -306,37 +301,37 @@ export class ChatController {
     if (this.typingClear) clearTimeout(this.typingClear);
     this.typingClear = setTimeout(() => {
       this.typingClear = null;
-      this.set({ typing: '' });
+      this.update({ typing: '' });
     }, TYPING_SHOWN_MS);
-    if (this.state.typing !== chatTexts.typing) this.set({ typing: chatTexts.typing });
+    if (this.current.typing !== chatTexts.typing) this.update({ typing: chatTexts.typing });
   };
 
   private onFirstOnline = (d: unknown): void => {
     if (this.closed || typeof d !== 'boolean') return;
     this.answered = true;
-    this.set({ online: d, statusLine: d ? chatTexts.online : chatTexts.offline });
+    this.update({ online: d, statusLine: d ? chatTexts.online : chatTexts.offline });
   };
 
   /** The 30-second poll changes the header only when the answer changed (or none was shown yet). */
   private onPolledOnline = (d: unknown): void => {
     if (this.closed || typeof d !== 'boolean') return;
-    if (this.answered && d === this.state.online) return;
+    if (this.answered && d === this.current.online) return;
     this.onFirstOnline(d);
   };
 
   /** The server stored a message of this conversation that the outbox sent. */
   private onConfirmed = ({ key, id }: { key: string; id: number }): void => {
     if (this.closed) return;
-    const rows = this.state.rows;
+    const rows = this.current.rows;
     const at = rows.findIndex((r) => r.key === key);
     if (at >= 0 && rows.some((r) => r.key !== key && String(r.ID) === String(id))) {
       // The history brought the stored message first (its reply was lost with a connection): one row.
-      this.set({ rows: removeRowAt(rows, at) });
+      this.update({ rows: removeRowAt(rows, at) });
     } else if (at >= 0) {
       // The id is not shown: the row keeps its drawing.
       rows[at].ID = id;
     }
-    if (key === this.lastSentKey) this.set({ status: delivery.sent });
+    if (key === this.lastSentKey) this.update({ status: delivery.sent });
   };
 
   /** After a reconnect: the history again with this screen's handler, so the merge fills the gap. */
@@ -365,7 +360,7 @@ export class ChatController {
   private showPending = (): void => {
     if (this.closed) return;
     const pending = this.deps.outbox.pending(this.params.session, this.myId);
-    let rows = this.state.rows;
+    let rows = this.current.rows;
     let added = false;
     for (const e of pending) {
       const row = rows.find((r) => r.key === e.key);
@@ -377,10 +372,10 @@ export class ChatController {
         rows = updateRow(rows, row.ID, (r) => ({ ...r, sendFailed: e.failed }));
       }
     }
-    if (rows === this.state.rows) return;
+    if (rows === this.current.rows) return;
     const last = pending.find((e) => e.key === this.lastSentKey);
-    const status = last?.failed ? '' : added ? delivery.sending : this.state.status;
-    this.set({ rows, status });
+    const status = last?.failed ? '' : added ? delivery.sending : this.current.status;
+    this.update({ rows, status });
   };
 
   private uploaded(key: string, path: string): void {
@@ -416,12 +411,7 @@ export class ChatController {
   }
 
   private setRow(key: string, change: (row: ChatRow) => ChatRow): void {
-    const row = this.state.rows.find((r) => r.key === key);
-    if (row) this.set({ rows: updateRow(this.state.rows, row.ID, change) });
-  }
-
-  private set(change: Partial<ChatState>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    const row = this.current.rows.find((r) => r.key === key);
+    if (row) this.update({ rows: updateRow(this.current.rows, row.ID, change) });
   }
 }

@@ -1,6 +1,7 @@
 // GET and HEAD of stored pictures, readable from pages of any origin; `?w=<pixels>` asks a smaller rendition.
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream/promises';
 
 import { HttpError } from './httpError';
 import { renditionFile, requestedWidth } from './pictureRendition';
@@ -59,25 +60,28 @@ export async function servePicture(
   const original = found ? await openPicture(found.file) : null;
   if (!found || !original) throw new HttpError(404, 'not_found', 'No such picture');
   const opened = await renditionOf(dataDir, found.file, width, original);
-  res.writeHead(200, {
-    'Content-Type': found.mime,
-    'Content-Length': opened.size,
+  // The client may have gone while the rendition was made: nothing is sent, and the file is closed.
+  if (req.method === 'HEAD' || res.destroyed) {
+    await opened.handle.close();
+    if (!res.destroyed) {
+      res.writeHead(200, pictureHeaders(found.mime, opened.size));
+      res.end();
+    }
+    return;
+  }
+  res.writeHead(200, pictureHeaders(found.mime, opened.size));
+  // pipeline destroys the file stream, and with it its handle, however the response ends: done,
+  // a client that goes away mid-picture, or one that went away just before. Once the headers are
+  // out nothing else can be answered, so an early end is not an error of this request.
+  await pipeline(opened.handle.createReadStream(), res).catch(() => undefined);
+}
+
+function pictureHeaders(mime: string, size: number) {
+  return {
+    'Content-Type': mime,
+    'Content-Length': size,
     'Cross-Origin-Resource-Policy': 'cross-origin',
     'Cache-Control': 'public, max-age=86400, immutable',
     'X-Content-Type-Options': 'nosniff',
-  });
-  if (req.method === 'HEAD') {
-    await opened.handle.close();
-    res.end();
-    return;
-  }
-  await new Promise<void>((resolve, reject) => {
-    // The stream closes its file handle when it ends or is destroyed; a client that goes away
-    // mid-picture destroys it, so no handle is left for the garbage collector.
-    const stream = opened.handle.createReadStream();
-    stream.on('error', reject);
-    stream.on('close', resolve);
-    res.on('close', () => stream.destroy());
-    stream.pipe(res);
-  });
+  };
 }
