@@ -86,7 +86,8 @@ describe('password change of a signed-in user', () => {
     const rendered = renderScreen(inStack('ChangePass', ChangePass));
     Object.assign(rendered.store.getState().user.userInfo, { userID: 7, telephone: '0912345678' });
     await updateConfigNoAsync(DBConfig.PASSWORD, 'old');
-    await act(async () => undefined);
+    // The stack slides the card in a couple of frames after mounting; let that finish on screen.
+    await settle();
     const wentBack = () => screen.queryByText('Màn hình trước') !== null;
     return { wentBack };
   }
