@@ -38,6 +38,14 @@ async function renderThongBao(count: number, over: (id: number) => Partial<Notif
 }
 
 const endReached = () => fireEvent(screen.getByTestId('notifications.list'), 'endReached');
+// The list draws the cells of a grown list in batches, at most this long after the change.
+const CELL_BATCH_MS = 50;
+/** Waits, inside act, for the page reads queued before it and for the list to draw what they added. */
+const readsDone = () =>
+  act(async () => {
+    await getNotifs(1);
+    await new Promise((resolve) => setTimeout(resolve, CELL_BATCH_MS + 10));
+  });
 
 describe('notifications list', () => {
   it('shows the empty text, then a notification that arrives, with its whole text and its time', async () => {
@@ -76,13 +84,17 @@ describe('notifications list', () => {
     expect(shownIds()).toEqual(ids(45, 26));
     endReached();
     await waitFor(() => expect(shownIds()).toEqual(ids(45, 6)));
+    await readsDone();
     endReached();
     await waitFor(() => expect(shownIds()).toEqual(ids(45, 1)));
+    await readsDone();
     endReached();
     // Queued behind that empty read: an older notification that a further read would find.
-    await insertANotif(notification(0));
+    await act(async () => {
+      await insertANotif(notification(0));
+    });
     endReached();
-    await getNotifs(1);
+    await readsDone();
     expect(shownIds()).toEqual(ids(45, 1));
   });
 
@@ -91,7 +103,7 @@ describe('notifications list', () => {
     endReached();
     endReached();
     await waitFor(() => expect(shownIds()).toEqual(ids(45, 6)));
-    await getNotifs(1);
+    await readsDone();
     expect(shownIds()).toEqual(ids(45, 6));
   });
 
@@ -102,6 +114,7 @@ describe('notifications list', () => {
     });
     endReached();
     await waitFor(() => expect(shownIds()).toEqual([46, ...ids(25, 1)]));
+    await readsDone();
     expect(screen.getByTestId('notifications.row.46')).toBeOnTheScreen();
   });
 
