@@ -105,6 +105,8 @@ describe('seller profile', () => {
     expect(screen.getByLabelText('Ảnh đại diện của Nhà thuốc Minh Châu')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Đóng' }));
     expect(screen.queryByTestId('profile.avatar.large')).toBeNull();
+    // The listings still load behind the enlarged avatar.
+    expect(await screen.findByText('Thuốc đăng số 1')).toBeOnTheScreen();
   });
 
   it('rates once: the stars lock and the average is loaded again', async () => {
@@ -203,9 +205,13 @@ describe('seller profile', () => {
     await waitFor(() => expect(star(4).props.accessibilityState).toMatchObject({ selected: true }));
     expect(unnamedControls()).toEqual([]);
     expect(star(5).props.accessibilityState).toMatchObject({ selected: false, disabled: false });
+    const backs = () => screen.queryAllByRole('button', { name: 'Quay lại' });
+    const backsBefore = backs().length;
     act(() => navigation.dispatch(StackActions.push('ViewByUser', { uid: SELLER, name: 'Y' })));
     await waitFor(() => expect(navigation.getRootState()!.routes).toHaveLength(2));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Quay lại' }).at(-1)!);
+    fireEvent.press(backs().at(-1)!);
     await waitFor(() => expect(navigation.getRootState()!.routes).toHaveLength(1));
+    // The closed card slides away and leaves the screen.
+    await waitFor(() => expect(backs()).toHaveLength(backsBefore));
   });
 });
