@@ -4,22 +4,11 @@ const prettier = require('eslint-config-prettier');
 const path = require('node:path');
 
 /**
- * The app's folders, lowest first. A folder may import only from the folders before it: the core
- * knows no feature, a feature knows the core and the features below it, and only the shell (`app/`)
- * knows every feature's screens. docs/architecture.md explains the order.
+ * The app's folders, lowest first (scripts/appFolders.json). A folder may import only from the
+ * folders before it: the core knows no feature, a feature knows the core and the features below it,
+ * and only the shell (`app/`) knows every feature's screens. docs/architecture.md explains the order.
  */
-const layers = [
-  'platform',
-  'core',
-  'storage',
-  'service',
-  'messaging',
-  'market',
-  'trade',
-  'posting',
-  'account',
-  'app',
-];
+const layers = require('./scripts/appFolders.json');
 
 const layerZones = layers.slice(0, -1).map((layer, i) => ({
   target: `./${layer}`,

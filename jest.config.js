@@ -7,18 +7,8 @@ const esm = ['react-redux', '@reduxjs/toolkit', 'immer', 'redux', 'reselect', '@
 const expoPatterns =
   '((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg';
 
-const clientFolders = [
-  'app',
-  'core',
-  'storage',
-  'service',
-  'messaging',
-  'market',
-  'trade',
-  'posting',
-  'account',
-  'platform',
-];
+// The app's folders (the layers of docs/architecture.md).
+const clientFolders = require('./scripts/appFolders.json');
 
 // The client's tests run under jest-expo's iOS preset, and those that depend on the platform once
 // more under the Android preset: each preset resolves the platform's own files (`.ios.ts`,

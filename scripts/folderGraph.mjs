@@ -6,19 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-// Lowest first; keep in step with `layers` in eslint.config.js.
-const layers = [
-  'platform',
-  'core',
-  'storage',
-  'service',
-  'messaging',
-  'market',
-  'trade',
-  'posting',
-  'account',
-  'app',
-];
+// Lowest first, the same list as the lint's layer rule.
+const layers = JSON.parse(fs.readFileSync(path.join(root, 'scripts', 'appFolders.json'), 'utf8'));
 const importPattern = /(?:\bfrom|\bimport|\brequire\(|jest\.mock\()\s*['"](\.{1,2}\/[^'"]+)['"]/g;
 
 function* sourceFiles(dir) {

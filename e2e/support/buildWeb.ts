@@ -3,21 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { e2eSettingsFile, root, webDist } from './paths';
+import appFolders from '../../scripts/appFolders.json';
 
-const sourceDirs = [
-  'app',
-  'core',
-  'storage',
-  'service',
-  'messaging',
-  'market',
-  'trade',
-  'posting',
-  'account',
-  'platform',
-  'assets',
-  'config',
-];
+// Every folder of the app, and what the build takes besides.
+const sourceDirs = [...appFolders, 'assets', 'config'];
 const sourceFiles = ['index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
 
 function newestSource(): number {
