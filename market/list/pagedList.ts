@@ -1,4 +1,5 @@
 import { PAGE_SIZE } from './loadProductions';
+import { Observable } from '../../core/Observable';
 import type { Listing } from '../../core/records';
 import { sameId } from '../../service/listing';
 
@@ -37,26 +38,17 @@ const initialState: PagedListState = {
  * supersedes every earlier request, and the reply or failure of a superseded request is dropped, so a
  * late next-page reply can neither replace nor extend the rows of a newer reload.
  */
-export class PagedList {
-  private state = initialState;
+export class PagedList extends Observable<PagedListState> {
   private lastRequest = 0;
   private lastReload = 0;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private fetchPage: FetchPage) {}
+  constructor(private fetchPage: FetchPage) {
+    super(initialState);
+  }
 
   /** Later requests use this source (a screen hands over the one that reads its latest filter). */
   setFetchPage = (fetchPage: FetchPage): void => {
     this.fetchPage = fetchPage;
-  };
-
-  getState = (): PagedListState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   };
 
   /** The first load of a list: page 0 with the footer spinner only. */
@@ -73,7 +65,7 @@ export class PagedList {
 
   /** The next page, when another may follow and none is outstanding. Answers whether one was asked. */
   nextPage = (): boolean => {
-    const { more, loading, pageIndex, answered } = this.state;
+    const { more, loading, pageIndex, answered } = this.current;
     if (!more || loading) return false;
     this.update({ loading: true });
     // Before any page arrived (the first one failed) the next page is the first one.
@@ -83,9 +75,9 @@ export class PagedList {
 
   /** Takes out the first row of the listing with this id. */
   removeById = (id: number): void => {
-    const at = this.state.rows.findIndex((row) => sameId(row.ProductionID, id));
+    const at = this.current.rows.findIndex((row) => sameId(row.ProductionID, id));
     if (at < 0) return;
-    this.update({ rows: [...this.state.rows.slice(0, at), ...this.state.rows.slice(at + 1)] });
+    this.update({ rows: [...this.current.rows.slice(0, at), ...this.current.rows.slice(at + 1)] });
   };
 
   private request(pageIndex: number): void {
@@ -96,7 +88,7 @@ export class PagedList {
       (records) => {
         if (!current()) return;
         this.update({
-          rows: pageIndex === 0 ? records : [...this.state.rows, ...records],
+          rows: pageIndex === 0 ? records : [...this.current.rows, ...records],
           pageIndex,
           loading: false,
           refreshing: false,
@@ -109,10 +101,5 @@ export class PagedList {
         this.update({ loading: false, refreshing: false });
       },
     );
-  }
-
-  private update(change: Partial<PagedListState>): void {
-    this.state = { ...this.state, ...change };
-    this.listeners.forEach((listener) => listener());
   }
 }

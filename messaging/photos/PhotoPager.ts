@@ -1,3 +1,4 @@
+import { Observable } from '../../core/Observable';
 import type { LibraryPage, LibraryPhoto } from '../../platform/photoLibrary';
 
 export const PAGE_SIZE = 20;
@@ -22,24 +23,15 @@ type PageInfo = { endCursor?: string; hasNextPage: boolean };
  * Pages through the photo library 20 photos at a time, forward and back. Going back asks again for
  * the page before the one wanted, starting after the cursor of the page before that.
  */
-export class PhotoPager {
+export class PhotoPager extends Observable<PagerState> {
   private forwardCursor: string | undefined;
   private noMoreForward = false;
   private readonly pageList: PageInfo[] = [];
   private outstanding = false;
-  private state: PagerState = { photos: [], currentPage: -1, scroll: { to: 'start', seq: 0 } };
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly library: PhotoLibrary) {}
-
-  getState = (): PagerState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  constructor(private readonly library: PhotoLibrary) {
+    super({ photos: [], currentPage: -1, scroll: { to: 'start', seq: 0 } });
+  }
 
   next = async (): Promise<void> => {
     if (!(await this.library.requestPermission())) return;
@@ -53,12 +45,12 @@ export class PhotoPager {
     }
     this.forwardCursor = page.endCursor;
     this.pageList.push({ endCursor: page.endCursor, hasNextPage: page.hasNextPage });
-    this.set(page.photos, this.state.currentPage + 1, 'start');
+    this.set(page.photos, this.current.currentPage + 1, 'start');
   };
 
   previous = async (): Promise<void> => {
     if (!(await this.library.requestPermission())) return;
-    const current = this.state.currentPage;
+    const current = this.current.currentPage;
     if (current <= 0 || this.outstanding) return;
     const page = await this.query(current > 1 ? this.pageList[current - 2]?.endCursor : undefined);
     if (!page) return;
@@ -84,7 +76,6 @@ export class PhotoPager {
   }
 
   private set(photos: LibraryPhoto[], currentPage: number, to: 'start' | 'end'): void {
-    this.state = { photos, currentPage, scroll: { to, seq: this.state.scroll.seq + 1 } };
-    for (const listener of [...this.listeners]) listener();
+    this.update({ photos, currentPage, scroll: { to, seq: this.current.scroll.seq + 1 } });
   }
 }
