@@ -8,20 +8,17 @@ import { rootReducer } from './rootReducer';
 export type { RootState } from './rootReducer';
 
 export type AppStoreOptions = {
-  /** Where Chat_New_Mess stores conversations; nowhere unless given (the shell gives the device's). */
+  /** Where Chat_New_Mess stores conversations, for a test's fake; `startStoreEffects` gives the device's. */
   conversationWriter?: ConversationWriter;
-  /** Effects of the layers above the store (the list reloads call the service), started at once. */
-  effects?: ((startListening: AppStartListening) => void)[];
 };
 
 /**
- * A fresh store. The store knows nothing of the device or the service: whoever makes it hands in the
- * effects that reach them (the shell for the app's store, a test for its own).
+ * A fresh store. The store knows nothing of the device or the service: `startStoreEffects` of the
+ * service layer connects it (the shell for the app's store, a test harness for its own).
  */
 export function createAppStore(options: AppStoreOptions = {}) {
   const listener = createListenerMiddleware();
   const startListening = listener.startListening as AppStartListening;
-  for (const start of options.effects ?? []) start(startListening);
   if (options.conversationWriter) startConversationWriteEffect(startListening, options.conversationWriter);
   const store = configureStore({
     reducer: rootReducer,
