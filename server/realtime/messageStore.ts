@@ -80,6 +80,7 @@ export class MessageStore {
   private readonly setDeliveredAt;
   private readonly keyedRow;
   private readonly insertKey;
+  private readonly insertWithKey;
 
   constructor(private readonly db: Database.Database) {
     this.insertRow = db.prepare<[string, number, number, string, string, string | null], Row>(
@@ -120,6 +121,11 @@ export class MessageStore {
     this.insertKey = db.prepare<[number, string, number]>(
       `INSERT INTO rt_message_keys (sender_id, client_key, message_id) VALUES (?, ?, ?)`,
     );
+    this.insertWithKey = db.transaction((clientKey: string, args: Parameters<MessageStore['insert']>) => {
+      const message = this.insert(...args);
+      this.insertKey.run(args[1], clientKey, message.id);
+      return message;
+    });
   }
 
   /** The message that `senderId` already sent under the client's key `clientKey`, if any. */
@@ -140,11 +146,8 @@ export class MessageStore {
       delivered: boolean,
     ]
   ): StoredMessage {
-    return this.db.transaction(() => {
-      const message = this.insert(...args);
-      if (clientKey !== '') this.insertKey.run(args[1], clientKey, message.id);
-      return message;
-    })();
+    // A message without a key is one statement, atomic by itself.
+    return clientKey === '' ? this.insert(...args) : this.insertWithKey(clientKey, args);
   }
 
   /** Stores a message; `deliveredAt` is set when a connection of the recipient gets it at once. */

@@ -1,10 +1,11 @@
 import type Database from 'better-sqlite3';
 import http from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocket, WebSocketServer } from 'ws';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 import { defaultAbout } from './about';
 import { answerSendMess } from './chatCommands';
+import { CommandBatch } from './commandBatch';
 import type { CommandContext, RealtimeConnection } from './commandContext';
 import { dispatchFrame } from './commandTable';
 import { deliverThroughExpo, type ExpoPushSettings } from './expoPush';
@@ -49,9 +50,20 @@ function refuseUpgrade(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
+/** Sends a connection's frames in one write: ws writes each frame itself, into the corked socket. */
+function writeFrames(ws: WebSocket, frames: string[]): void {
+  if (ws.readyState !== WebSocket.OPEN) return;
+  // ws keeps its transport socket in this (undocumented) field; without it each frame is its own write.
+  const socket = (ws as unknown as { _socket?: Duplex | null })._socket;
+  socket?.cork();
+  for (const frame of frames) ws.send(frame);
+  socket?.uncork();
+}
+
 export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<RealtimeServer> {
   const log = opts.log ?? (() => {});
   createRealtimeSchema(opts.db);
+  const batch = new CommandBatch<WebSocket>(opts.db, writeFrames, log);
   const ctx: CommandContext = {
     db: opts.db,
     messages: new MessageStore(opts.db),
@@ -65,7 +77,7 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
   };
   const expoPush = opts.expoPush;
   if (expoPush) {
-    ctx.deliverPush = (push, tokens) => {
+    const deliverPush: NonNullable<CommandContext['deliverPush']> = (push, tokens) => {
       void deliverThroughExpo(expoPush, push, tokens, log).then((gone) => {
         try {
           for (const token of gone) ctx.pushDevices.unbind(token);
@@ -74,6 +86,8 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
         }
       });
     };
+    // A push leaves only for a notification that was committed.
+    ctx.deliverPush = (push, tokens) => batch.afterCommit(() => deliverPush(push, tokens));
   }
   const alive = new Map<WebSocket, boolean>();
 
@@ -104,14 +118,15 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
       tokenHash: '',
       send(frame) {
         if (ws.readyState !== WebSocket.OPEN) return false;
-        ws.send(frame);
+        batch.send(ws, frame);
         return true;
       },
     };
     alive.set(ws, true);
     log('connection opened');
     ws.on('pong', () => alive.set(ws, true));
-    ws.on('message', (data, isBinary) => {
+    ws.on('message', (data, isBinary) => batch.add(() => onFrame(data, isBinary)));
+    const onFrame = (data: RawData, isBinary: boolean) => {
       const frame = parseClientFrame(data, isBinary);
       if (!frame) {
         log('dropped an unreadable frame');
@@ -126,12 +141,15 @@ export async function startRealtimeServer(opts: RealtimeServerOptions): Promise<
       } catch (error) {
         log(`command ${frame.t} failed: ${error instanceof Error ? error.name : 'error'}`);
       }
-    });
+    };
     ws.on('error', (error) => log(`connection error: ${(error as { code?: string }).code ?? error.name}`));
     ws.on('close', (code) => {
       alive.delete(ws);
-      if (connection.userId > 0) ctx.presence.unbind(connection.userId, connection);
-      log(`connection closed (${code})`);
+      // After the frames that came before it: a register still queued must not bind a closed connection.
+      batch.add(() => {
+        if (connection.userId > 0) ctx.presence.unbind(connection.userId, connection);
+        log(`connection closed (${code})`);
+      });
     });
   }
 
