@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { startCheckpointThread, type CheckpointThread } from './checkpointThread';
 import { checkpoint } from '../db/openDatabase';
 import {
   prepareData,
@@ -70,13 +71,19 @@ async function stopAll(children: Child[]): Promise<void> {
 
 export async function startCluster(opts: ClusterOptions = {}): Promise<RunningServer> {
   const settings = resolveSettings(opts);
-  // Schema, migration and demo data once, before any worker opens the file. This handle then does the
-  // checkpoints for all of them: the primary is otherwise idle, the server processes never pause for one.
+  // Schema, migration and demo data once, before any worker opens the file. A thread of this process
+  // then does the checkpoints for all of them: the server processes never pause for one, and neither
+  // does this thread, which takes the new connections.
   const db = await prepareData(settings);
-  const checkpoints = setInterval(() => checkpoint(db), checkpointEveryMs);
-  checkpoints.unref();
-  const release = () => {
-    clearInterval(checkpoints);
+  let checkpoints: CheckpointThread;
+  try {
+    checkpoints = await startCheckpointThread(settings.dataDir, checkpointEveryMs);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const release = async () => {
+    await checkpoints.stop();
     checkpoint(db);
     db.close();
   };
@@ -100,7 +107,7 @@ export async function startCluster(opts: ClusterOptions = {}): Promise<RunningSe
     };
   } catch (error) {
     await stopAll(children);
-    release();
+    await release();
     throw error;
   }
 }
