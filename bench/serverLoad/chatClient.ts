@@ -8,6 +8,8 @@ export type ChatClient = {
   arrivals: Map<string, number>;
 };
 
+const decode = (text: string) => JSON.parse(text) as { T: string; D: string };
+
 const frame = (t: string, d: unknown) => JSON.stringify({ T: t, D: JSON.stringify(d), C: 'chat' });
 
 export function session(a: number, b: number): string {
@@ -27,13 +29,16 @@ export function connectChatClient(
     const timer = setTimeout(() => reject(new Error('register was not answered')), timeoutMs);
     socket.once('error', reject);
     socket.on('message', (data) => {
-      const { T, D } = JSON.parse(String(data)) as { T: string; D: string };
-      if (T === 'register') {
+      // The time of arrival first, and only the frames the bench reads are decoded (the server writes
+      // T first), so that the client's own work adds as little as it can to the figure.
+      const at = performance.now();
+      const text = String(data);
+      if (text.startsWith('{"T":"revmess"')) {
+        client.arrivals.set((JSON.parse(decode(text).D) as { M: string }).M, at);
+      } else if (text.startsWith('{"T":"register"')) {
         clearTimeout(timer);
-        if (JSON.parse(D) === 0) reject(new Error(`register of user ${uid} was refused`));
+        if (JSON.parse(decode(text).D) === 0) reject(new Error(`register of user ${uid} was refused`));
         else resolve(client);
-      } else if (T === 'revmess') {
-        client.arrivals.set((JSON.parse(D) as { M: string }).M, performance.now());
       }
     });
     socket.once('open', () =>
