@@ -25,7 +25,7 @@ type FeedFilter = { province: number; category: number; terms: string[] };
  * order is served by the feed index (newest modified_at, then the highest id), so a page stops
  * after its rows; the page leaves SQLite as the JSON text of its listings.
  */
-function feedSql({ province, category, terms }: FeedFilter): string {
+function buildFeedSql({ province, category, terms }: FeedFilter): string {
   const where = ['p.parent_id = 0', 'p.deleted_at IS NULL'];
   if (province !== 0) where.push('u.province_id = @province');
   if (category !== 0)
@@ -38,6 +38,19 @@ function feedSql({ province, category, terms }: FeedFilter): string {
     WHERE ${where.join(' AND ')}
     ORDER BY p.modified_at DESC, p.id DESC
     LIMIT @limit OFFSET @offset) f`;
+}
+
+const feedSqlByShape = new Map<string, string>();
+
+/** The feed's SQL text for the filters' shape (which are set, how many words), built once per shape. */
+function feedSql(filter: FeedFilter): string {
+  const shape = `${filter.province !== 0} ${filter.category !== 0} ${filter.terms.length}`;
+  let sql = feedSqlByShape.get(shape);
+  if (sql === undefined) {
+    sql = buildFeedSql(filter);
+    feedSqlByShape.set(shape, sql);
+  }
+  return sql;
 }
 
 /** Every word of the keyword must appear in the text, compared without case and diacritics. */
