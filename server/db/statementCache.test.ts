@@ -82,9 +82,12 @@ describe('the database of the back end', () => {
       keyword: 'giam dau',
       userID: 1,
     };
+    // A first page and a later one are two texts (a later page skips its earlier rows as bare ids).
     listingMethods.LoadProductions.run(args, ctx);
+    listingMethods.LoadProductions.run({ ...args, pageIndex: 1 }, ctx);
     const before = statementCacheStats(db);
-    listingMethods.LoadProductions.run({ ...args, pageIndex: 1, userID: 2 }, ctx);
+    listingMethods.LoadProductions.run({ ...args, userID: 2 }, ctx);
+    listingMethods.LoadProductions.run({ ...args, pageIndex: 3, userID: 2 }, ctx);
     const after = statementCacheStats(db);
     expect(after.prepared).toBe(before.prepared);
     expect(after.reused).toBeGreaterThan(before.reused);

@@ -209,6 +209,12 @@ describe('LoadProductions answers as the straightforward query does', () => {
     ['a keyword of blanks', { keyword: '   ', pagesize: 5 }],
     ['a keyword no listing has', { keyword: 'xyzzy' }],
     ['province, category and keyword together', { provinceID: 58, categoryID: 1, keyword: 'giảm' }],
+    ['a category root, second page', { categoryID: 1, pageIndex: 1, pagesize: 2 }],
+    ['a keyword, second page', { keyword: 'giam dau', pageIndex: 1, pagesize: 1 }],
+    [
+      'province, category and keyword together, second page',
+      { provinceID: 58, categoryID: 1, keyword: 'giảm', pageIndex: 1, pagesize: 1 },
+    ],
   ])('%s', async (_name, over) => {
     for (const viewer of [0, users.buyer, users.other]) {
       const r = request({ ...over, userID: viewer });

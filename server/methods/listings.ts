@@ -17,15 +17,16 @@ function authorOf(db: Db, id: number): number | null {
   return row?.user_id ?? null;
 }
 
-type FeedFilter = { province: number; category: number; terms: string[] };
+type FeedFilter = { province: number; category: number; terms: string[]; paged: boolean };
 
 /**
  * The feed's query for the filters that are set: one SQL text per combination (and per number of
  * words), so that each is planned for what it filters on and its statement is prepared once. The
  * order is served by the feed index (newest modified_at, then the highest id), so a page stops
- * after its rows; the page leaves SQLite as the JSON text of its listings.
+ * after its rows; the page leaves SQLite as the JSON text of its listings. A page after the first
+ * skips the rows before it as bare ids, and joins the rest of a listing only for its own rows.
  */
-function buildFeedSql({ province, category, terms }: FeedFilter): string {
+function buildFeedSql({ province, category, terms, paged }: FeedFilter): string {
   const where = ['p.parent_id = 0', 'p.deleted_at IS NULL'];
   if (province !== 0) where.push('u.province_id = @province');
   if (category !== 0)
@@ -33,18 +34,24 @@ function buildFeedSql({ province, category, terms }: FeedFilter): string {
       '(p.category_id = @category OR p.category_id IN (SELECT id FROM categories WHERE parent_id = @category))',
     );
   terms.forEach((_, i) => where.push(`instr(p.search_text, @term${i}) > 0`));
-  return `SELECT json_group_array(${listingJsonSql('f', true)} ORDER BY f.modified_at DESC, f.id DESC) AS page
-  FROM (${listingSelect}
-    WHERE ${where.join(' AND ')}
+  const page = `WHERE ${where.join(' AND ')}
     ORDER BY p.modified_at DESC, p.id DESC
-    LIMIT @limit OFFSET @offset) f`;
+    LIMIT @limit OFFSET @offset`;
+  const rows = paged
+    ? `${listingSelect}
+    WHERE p.id IN (SELECT p.id FROM productions p${province !== 0 ? ' JOIN users u ON u.id = p.user_id' : ''}
+    ${page})`
+    : `${listingSelect}
+    ${page}`;
+  return `SELECT json_group_array(${listingJsonSql('f', true)} ORDER BY f.modified_at DESC, f.id DESC) AS page
+  FROM (${rows}) f`;
 }
 
 const feedSqlByShape = new Map<string, string>();
 
-/** The feed's SQL text for the filters' shape (which are set, how many words), built once per shape. */
+/** The feed's SQL text for the filters' shape (which are set, how many words, a later page), built once. */
 function feedSql(filter: FeedFilter): string {
-  const shape = `${filter.province !== 0} ${filter.category !== 0} ${filter.terms.length}`;
+  const shape = `${filter.province !== 0} ${filter.category !== 0} ${filter.terms.length} ${filter.paged}`;
   let sql = feedSqlByShape.get(shape);
   if (sql === undefined) {
     sql = buildFeedSql(filter);
@@ -74,7 +81,7 @@ export const listingMethods: MethodGroup = {
     if (pageIndex < 0 || pageSize < 1)
       throw new BadRequest('pageIndex must be 0 or more and pagesize 1 or more');
     const limit = Math.min(pageSize, maxPageSize);
-    const filter = { province, category, terms: searchTerms(keyword) };
+    const filter = { province, category, terms: searchTerms(keyword), paged: pageIndex > 0 };
     const params: Record<string, number | string> = {
       province,
       category,
