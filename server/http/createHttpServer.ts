@@ -7,6 +7,7 @@ import { HttpError, sendError, sendJson } from './httpError';
 import { readBody } from './readBody';
 import { sendReply } from './sendReply';
 import { servePicture } from './servePicture';
+import { TurnQueue } from './turnQueue';
 import { handleUpload } from './uploadRoute';
 import type { Db } from '../db/openDatabase';
 import { BadRequest, type Args } from '../methods/args';
@@ -80,11 +81,15 @@ function parseArgs(body: Buffer): Args {
   return value as Args;
 }
 
+/** One per server: whose turn it is, and which connections have had a call answered. */
+type Turns = { queue: TurnQueue; served: WeakSet<object> };
+
 async function callService(
   name: string,
   req: http.IncomingMessage,
   res: http.ServerResponse,
   deps: HttpDeps,
+  turns: Turns,
 ) {
   if (req.method !== 'POST') throw new HttpError(405, 'method_not_allowed', 'Web-service methods take POST');
   const session = deps.sessions.find(presentedToken(req));
@@ -108,6 +113,9 @@ async function callService(
     throw new HttpError(404, 'unknown_method', `No web-service method "${name}"`);
   }
   const args = parseArgs(await readBody(req, maxJsonBytes));
+  const first = !turns.served.has(req.socket);
+  turns.served.add(req.socket);
+  await turns.queue.turn(first);
   const ctx: ServiceContext = {
     db: deps.db,
     tokenKey: deps.tokenKey,
@@ -135,14 +143,19 @@ async function callService(
   sendReply(res, d);
 }
 
-async function route(req: http.IncomingMessage, res: http.ServerResponse, deps: HttpDeps): Promise<void> {
+async function route(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  deps: HttpDeps,
+  turns: Turns,
+): Promise<void> {
   if (req.method === 'OPTIONS') {
     answerPreflight(req, res, deps.appOrigins);
     return;
   }
   applyCors(req, res, deps.appOrigins);
   const path = requestPath(req.url);
-  if (path.startsWith(servicePath)) return callService(path.slice(servicePath.length), req, res, deps);
+  if (path.startsWith(servicePath)) return callService(path.slice(servicePath.length), req, res, deps, turns);
   if (req.method === 'GET' || req.method === 'HEAD') {
     if (path.startsWith('/uploads/')) return servePicture(req, res, deps.dataDir, path);
     const dev = deps.devViews ? devRoutes.get(path) : undefined;
@@ -153,8 +166,9 @@ async function route(req: http.IncomingMessage, res: http.ServerResponse, deps: 
 }
 
 export function createHttpServer(deps: HttpDeps): http.Server {
+  const turns: Turns = { queue: new TurnQueue(), served: new WeakSet() };
   return http.createServer((req, res) => {
-    route(req, res, deps).catch((error: unknown) => {
+    route(req, res, deps, turns).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();
         return;
