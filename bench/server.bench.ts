@@ -65,7 +65,8 @@ function figures(results: JobResult[], seconds: number): Record<string, unknown>
   const timeouts: Record<string, number> = {};
   let errors = 0;
   for (const r of results) {
-    for (const [name, list] of Object.entries(r.samples)) (samples[name] ??= []).push(...list);
+    // concat, not push(...list): a fast run has more samples than a call may take arguments.
+    for (const [name, list] of Object.entries(r.samples)) samples[name] = (samples[name] ?? []).concat(list);
     for (const [name, n] of Object.entries(r.timeouts)) timeouts[name] = (timeouts[name] ?? 0) + n;
     errors += r.errors;
   }
