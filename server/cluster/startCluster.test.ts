@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 
+import { defaultWebWorkers } from './startCluster';
 import { servicePath } from '../http/createHttpServer';
 import { startMainProcess, type MainProcess } from '../testing/mainProcess';
 
@@ -191,5 +192,19 @@ describe('npm run server', () => {
     expect(pids).toHaveLength(3);
     running.child.kill('SIGKILL');
     expect(await gone(pids, 10_000)).toBe(true);
+  });
+});
+
+describe('defaultWebWorkers', () => {
+  it.each([
+    [1, 1],
+    [2, 1],
+    [4, 2],
+    [8, 4],
+    [15, 9],
+    [16, 9],
+    [32, 12],
+  ])('gives %i cores %i web workers', (cores, workers) => {
+    expect(defaultWebWorkers(cores)).toBe(workers);
   });
 });

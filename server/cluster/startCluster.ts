@@ -28,9 +28,12 @@ const execArgv = ['--import', pathToFileURL(require.resolve('tsx')).href];
 const stopTimeoutMs = 10_000;
 const checkpointEveryMs = 250;
 
-/** Web workers when none are asked for: half the cores, at most six, leaving the rest to the others. */
+/**
+ * Web workers when none are asked for: three fifths of the cores (at least one, at most twelve),
+ * leaving the rest to the real-time process, the checkpoints and whatever else runs on the machine.
+ */
 export function defaultWebWorkers(cores = os.availableParallelism()): number {
-  return Math.max(1, Math.min(6, Math.floor(cores / 2)));
+  return Math.max(1, Math.min(12, Math.floor((cores * 3) / 5)));
 }
 
 type Child = { process: ChildProcess; role: Role; exited: Promise<void> };
