@@ -206,8 +206,8 @@ export async function until(check: () => void) {
 
 /**
  * The loopback service and the fake keyboard for a test file's detail screens: the fonts loaded once,
- * a fresh service and keyboard for each test, and after it the screen's delayed scrolls and late
- * replies let land inside act, the alerts, events and spies cleared. Read `service()` inside the tests.
+ * a fresh service and keyboard for each test, and after it the replies still on their way let land
+ * inside act, the alerts, events and spies cleared. Read `service()` inside the tests.
  */
 export function serveDetailForEachTest() {
   const defaultBase = getServiceBaseUrl();
@@ -219,7 +219,7 @@ export function serveDetailForEachTest() {
     keyboard = fakeKeyboard();
   });
   afterEach(async () => {
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await act(() => service?.service.answered());
     act(() => clearAlerts());
     clearLoggedEvents();
     jest.restoreAllMocks();
