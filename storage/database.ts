@@ -77,9 +77,23 @@ export async function init(): Promise<void> {
   });
 }
 
+/** Reads one setting inside a transaction: always text, the empty text when the key has no row. */
+export type ConfigReader = (key: DBConfigKey) => Promise<string>;
+
+/**
+ * Reads several settings in one transaction: `use` reads them one after another and may choose each
+ * next key from what it read. One transaction costs the web build's database worker a few round trips,
+ * whatever the number of reads in it.
+ */
+export function readConfigs<T>(use: (read: ConfigReader) => Promise<T>): Promise<T> {
+  return inTransaction((tx) =>
+    use((key) => (isCredentialKey(key) ? readCredential(tx, key) : selectSetting(tx, key))),
+  );
+}
+
 /** The value of a setting, always text; the empty text when the key has no row. */
 export function getConfig(key: DBConfigKey): Promise<string> {
-  return inTransaction((tx) => (isCredentialKey(key) ? readCredential(tx, key) : selectSetting(tx, key)));
+  return readConfigs((read) => read(key));
 }
 
 function writeConfig(key: DBConfigKey, value: string): Promise<void> {
