@@ -2,10 +2,10 @@
 import './startup/applyTextDefaults';
 
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { GestureHandlerRootView } from './gestureRoot';
 import { initialMetrics } from './initialMetrics';
 import { AppContainer } from '../messaging/AppContainer';
 import { AlertHost } from '../platform/AlertHost';
