@@ -1,7 +1,7 @@
 // The local database "Zelvora_2.db": its creation and upgrade, and the settings of tbl_Config.
 // Every operation is one transaction, run in the order issued (see connection.ts). Operations that report
 // a result reject when a statement fails, so that no caller waits for ever.
-import { insertSetting, selectSetting, updateSetting } from './configTable';
+import { insertSetting, insertSettings, selectSetting, updateSetting } from './configTable';
 import { type SqlValue, deleteDatabase, enqueue, inTransaction, reopenNextTime } from './connection';
 import { forgetCredentials, isCredentialKey, readCredential, writeCredential } from './credentials';
 import { DBConfig, type DBConfigKey, INITIAL_SETTINGS } from './dbConfig';
@@ -53,8 +53,8 @@ export async function init(): Promise<void> {
     }
     const lost = await holdsCredentials();
     if (lost && !settingsLossReported) return 'lost';
-    await tx.run(CREATE_CONFIG_TABLE);
-    for (const [key, value] of INITIAL_SETTINGS) await insertSetting(tx, key, value);
+    await tx.exec(CREATE_CONFIG_TABLE);
+    await insertSettings(tx, INITIAL_SETTINGS);
     if (lost) await forgetCredentials();
     return 'created';
   });
@@ -64,12 +64,13 @@ export async function init(): Promise<void> {
     throw new SettingsLostError();
   }
   if (found === 'current') return;
-  await inTransaction(async (tx) => {
-    await tx.run(CREATE_CONVERSATION_TABLE);
-    await tx.run(CREATE_NOTIFICATIONS_TABLE);
-    await tx.run(CREATE_OUTBOX_TABLE);
-    for (const statement of CREATE_INDEXES) await tx.run(statement);
-  });
+  await inTransaction((tx) =>
+    tx.exec(
+      [CREATE_CONVERSATION_TABLE, CREATE_NOTIFICATIONS_TABLE, CREATE_OUTBOX_TABLE, ...CREATE_INDEXES].join(
+        ';\n',
+      ),
+    ),
+  );
   await inTransaction(async (tx) => {
     if ((await selectSetting(tx, DBConfig.DBVERSION)) !== '1') return;
     await updateSetting(tx, DBConfig.DBVERSION, '2');
