@@ -22,22 +22,36 @@ function register(Root: typeof RootComponent): void {
   AppRegistry.registerComponent('Zelvora', () => Root);
 }
 
+/** Runs the steps one by one, each in a task of its own: the page's thread is free between them. */
+function inTurn(steps: (() => void)[]): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
+  setTimeout(() => {
+    step();
+    inTurn(rest);
+  }, 0);
+}
+
 // In the browser the whole bundle runs as one task, and the start-up's requests wait for the stored
-// session, which the browser reads only between tasks; the database's worker also starts only once the
-// bundle's task ends. So the screens load only once the requests are on the wire, while the worker
-// fetches and compiles SQLite. The root's modules run in one task and its first render in the next:
-// a worker made at the same moment starts only when the page's thread is free, and between the two it
-// is, rather than after both. On a signed-in device, the modules of the main part then run while the
-// sign-in's replies are awaited, when the page has nothing else to do. A phone's shell asks for the root
-// as soon as the bundle has run, so there it is registered at once.
+// session, which the browser reads only between tasks. So the screens load only once the requests are
+// on the wire. The database's worker is made at about that moment, and it starts, and takes the
+// messages sent to it, only in a pause of the page's thread: so the root's modules run in a few tasks
+// (the navigation graph, the app container, the rest) and its first render in the next, rather than
+// all in one. On a signed-in device the modules of the main part then run while the sign-in's replies
+// are awaited. A phone's shell asks for the root as soon as the bundle has run, so there it is
+// registered at once.
+/* eslint-disable @typescript-eslint/no-require-imports */
 if (Platform.OS === 'web')
   void launchRequestsSent().then(() =>
-    setTimeout(() => {
-      const Root = loadRoot();
-      setTimeout(() => {
-        register(Root);
-        void storedSignInSent().then((sent) => sent && setTimeout(preloadMainPart, 0));
-      }, 0);
-    }, 0),
+    inTurn([
+      () => require('@react-navigation/native'),
+      () => require('@react-navigation/elements'),
+      () => require('@react-navigation/stack'),
+      () => require('./app/navigation/MyApp'),
+      () => require('./messaging/AppContainer'),
+      () => register(loadRoot()),
+      () => void storedSignInSent().then((sent) => sent && setTimeout(preloadMainPart, 0)),
+    ]),
   );
 else register(loadRoot());
+/* eslint-enable @typescript-eslint/no-require-imports */
