@@ -36,8 +36,8 @@ function inTurn(steps: (() => void)[]): void {
 // session, which the browser reads only between tasks. So the screens load only once the requests are
 // on the wire. The database's worker is made at about that moment, and it starts, and takes the
 // messages sent to it, only in a pause of the page's thread: so the root's modules run in a few tasks
-// (the navigation graph, the app container, the rest) and its first render in the next, rather than
-// all in one. On a signed-in device the modules of the main part then run while the sign-in's replies
+// (the navigation libraries, the graph, the app container, the rest) and its first render in the next,
+// rather than all in one. On a signed-in device the modules of the main part then run while the sign-in's replies
 // are awaited. A phone's shell asks for the root as soon as the bundle has run, so there it is
 // registered at once.
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -82,8 +82,11 @@ describe('reads ahead of the bootstrap', () => {
     // Read ahead from this device's database.
     expect(await first.getConfig(DBConfig.TIMEUSERAPP)).toBe('0');
     expect(await first.getAllConversation()).toEqual([]);
+    // A start-up that leads elsewhere drops them, also when it settles before they begin.
     readAhead();
     dropReadAhead();
+    expect(bootstrapStorage()).toBe(device);
+    readAhead();
     expect(bootstrapStorage()).toBe(device);
   });
 });

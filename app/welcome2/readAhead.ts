@@ -12,6 +12,8 @@ import { early } from '../startup/early';
 const device: BootstrapStorage = { getConfig, updateConfig, getLastIDNotif, getNotifs, getAllConversation };
 
 let ahead: BootstrapStorage | null = null;
+// Once dropped, nothing more is read ahead in this page's life (a drop may come before the reads).
+let dropped = false;
 
 /** The reads of `runPostLoginBootstrap`, in its order, begun now over `storage`. */
 export function readsAhead(storage: BootstrapStorage): BootstrapStorage {
@@ -38,12 +40,13 @@ export function readsAhead(storage: BootstrapStorage): BootstrapStorage {
 
 /** Begins the bootstrap's reads of this device now; the next bootstrap takes them. */
 export function readAhead(): void {
-  ahead = readsAhead(device);
+  if (!dropped) ahead = readsAhead(device);
 }
 
-/** Forgets reads begun ahead: the start-up did not lead to the bootstrap. */
+/** Forgets reads begun ahead, and begins none later: the start-up did not lead to the bootstrap. */
 export function dropReadAhead(): void {
   ahead = null;
+  dropped = true;
 }
 
 /** What the bootstrap reads from: the reads begun ahead once, else the device's database. */
