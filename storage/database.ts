@@ -18,6 +18,14 @@ import { holdsCredentials, SettingsLostError } from './settingsLoss';
 export { DBConfig, type DBConfigKey } from './dbConfig';
 export { DATABASE_NAME, closeDatabase } from './connection';
 
+// Every table but the settings table, with its indexes: made with a new database, or again when missing.
+const OTHER_TABLES = [
+  CREATE_CONVERSATION_TABLE,
+  CREATE_NOTIFICATIONS_TABLE,
+  CREATE_OUTBOX_TABLE,
+  ...CREATE_INDEXES,
+];
+
 const CONFIG_TABLE_QUERY = "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?";
 const LAYOUT_QUERY = `SELECT name FROM sqlite_master WHERE name IN (${LAYOUT_NAMES.map(() => '?').join(', ')})`;
 
@@ -31,9 +39,9 @@ export function isDBInited(): Promise<boolean> {
 let settingsLossReported = false;
 
 /**
- * Creates a new database (the settings table with its nine rows), creates a missing conversation,
- * notification or outbox table, and upgrades a database of layout 1. Each step is one transaction, so a step cut
- * short leaves nothing half done.
+ * Creates a new database (the settings table with its nine rows, and the other tables), creates a missing
+ * conversation, notification or outbox table, and upgrades a database of layout 1. Each step is one
+ * transaction, so a step cut short leaves nothing half done; a new database is made in one.
  *
  * No settings table while the protected store still holds a sign-in secret (see settingsLoss.ts): the
  * first time, `init` rejects with `SettingsLostError` and the next operation reads the file again on a
@@ -53,7 +61,7 @@ export async function init(): Promise<void> {
     }
     const lost = await holdsCredentials();
     if (lost && !settingsLossReported) return 'lost';
-    await tx.exec(CREATE_CONFIG_TABLE);
+    await tx.exec([CREATE_CONFIG_TABLE, ...OTHER_TABLES].join(';\n'));
     await insertSettings(tx, INITIAL_SETTINGS);
     if (lost) await forgetCredentials();
     return 'created';
@@ -63,14 +71,9 @@ export async function init(): Promise<void> {
     await enqueue(reopenNextTime);
     throw new SettingsLostError();
   }
-  if (found === 'current') return;
-  await inTransaction((tx) =>
-    tx.exec(
-      [CREATE_CONVERSATION_TABLE, CREATE_NOTIFICATIONS_TABLE, CREATE_OUTBOX_TABLE, ...CREATE_INDEXES].join(
-        ';\n',
-      ),
-    ),
-  );
+  // A new database was made whole in the one transaction; it is of the current layout.
+  if (found === 'current' || found === 'created') return;
+  await inTransaction((tx) => tx.exec(OTHER_TABLES.join(';\n')));
   await inTransaction(async (tx) => {
     if ((await selectSetting(tx, DBConfig.DBVERSION)) !== '1') return;
     await updateSetting(tx, DBConfig.DBVERSION, '2');
