@@ -62,6 +62,12 @@ module.exports = {
   // beside this one (load average 60 on 15 cores), tests were measured to stall for over 15 s. (A
   // setting of the whole run: Jest does not read it per project.)
   testTimeout: 30000,
+  // A worker whose heap has passed this after a test file is replaced by a fresh one. A worker's heap
+  // grows past 1 GB of mostly garbage over a run (about 200 MB stays live), and Node frees all of it
+  // when the worker exits: with every worker doing so at once that took 0.3–0.7 s, past the 0.5 s
+  // Jest allows, which it reports as "A worker process has failed to exit gracefully". Workers held to
+  // this size exit within a quarter of a second.
+  workerIdleMemoryLimit: '400MB',
   projects: [
     clientProject('ios'),
     clientProject('android', platformTests()),

@@ -20,6 +20,7 @@ import type { Listing } from '../../core/records';
 import { clearAlerts } from '../../platform/alert';
 import { getLoggedEvents } from '../../platform/analytics';
 import { installNodeFetch } from '../../platform/testing/nodeFetch';
+import { gate } from '../../service/testing/fakeService';
 
 installNodeFetch();
 
@@ -355,12 +356,18 @@ describe('DetailPost', () => {
   it('an accepting reply that comes after the screen closed changes nothing and tells no one', async () => {
     const item = listing({ NumExchange: 2 });
     const { notices } = await open(item, [comment(1, BUYER)]);
-    service.replies.UpdateProduction = { ...json(1), delayMs: 150 };
+    // The reply is held until the screen is gone.
+    const reply = gate();
+    service.replies.UpdateProduction = { ...json(1), until: reply.until };
     type('Còn không?');
     send();
     await waitFor(() => expect(posts()).toHaveLength(1));
     fireEvent.press(screen.getByTestId('detail.back'));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await until(() => expect(screen.queryByTestId('detail.list')).toBeNull());
+    reply.open();
+    await act(() => service.service.answered());
+    // What the screen would do with it, it does as the reply is read.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(item.NumExchange).toBe(2);
     expect(notices).toEqual([]);
     expect(service.calls('LoadCommentNext')).toHaveLength(0);

@@ -18,6 +18,7 @@ import {
 } from './testing/detailFixture';
 import { clearLoggedEvents, getLoggedEvents } from '../../platform/analytics';
 import { installNodeFetch } from '../../platform/testing/nodeFetch';
+import { gate } from '../../service/testing/fakeService';
 import { getServiceBaseUrl, setServiceBaseUrl } from '../../service/webService';
 
 installNodeFetch();
@@ -32,7 +33,7 @@ beforeEach(async () => {
   fakeKeyboard();
 });
 afterEach(async () => {
-  await act(() => new Promise((r) => setTimeout(r, 150)));
+  await act(() => service.service.answered());
   clearLoggedEvents();
   jest.restoreAllMocks();
   setServiceBaseUrl(defaultBase);
@@ -120,11 +121,16 @@ describe('DetailPostByID', () => {
   });
 
   it('a listing that arrives after the screen closed loads nothing and logs nothing', async () => {
-    service.replies.getInfoProduction = { ...jsonText(received()), delayMs: 200 };
+    // The listing is held until the screen is gone.
+    const reply = gate();
+    service.replies.getInfoProduction = { ...jsonText(received()), until: reply.until };
     open(500);
     fireEvent.press(screen.getByTestId('detail.back'));
     await until(() => expect(screen.queryByTestId('detail.loading')).toBeNull());
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    reply.open();
+    await act(() => service.service.answered());
+    // What the screen would do with it, it does as the reply is read.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(service.calls('getInfoProduction')).toHaveLength(1);
     expect(service.calls('LoadComment')).toEqual([]);
     expect(getLoggedEvents()).toEqual([]);

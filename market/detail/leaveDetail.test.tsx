@@ -20,7 +20,7 @@ const emptyComments = () => ({ body: JSON.stringify({ d: '[]' }) });
 
 beforeAll(loadIconFonts);
 afterEach(async () => {
-  await act(() => new Promise((r) => setTimeout(r, 150)));
+  await act(() => catalogue?.answered());
   act(() => clearAlerts());
   clearLoggedEvents();
   jest.restoreAllMocks();

@@ -18,14 +18,6 @@ function settled(zoom: PhotoZoom) {
 }
 
 describe('PhotoZoom', () => {
-  // The settling springs run on animation frames: keep them on fake timers and drop them at the end,
-  // so none fires after the test file is done.
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.clearAllTimers();
-    jest.useRealTimers();
-  });
-
   it('closes on a long downward drag of an unzoomed photo, and springs back on a short one', () => {
     const zoom = new PhotoZoom();
     zoom.dragging(0, 40);

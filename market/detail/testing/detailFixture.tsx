@@ -122,7 +122,8 @@ export function noticeRecorder() {
  */
 export function fakeKeyboard() {
   const listeners = new Map<string, Set<() => void>>();
-  const emit = (event: string) => act(() => listeners.get(event)?.forEach((l) => l()));
+  const raise = (event: string) => listeners.get(event)?.forEach((l) => l());
+  const emit = (event: string) => act(() => raise(event));
   jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
     const set = listeners.get(event) ?? new Set();
     set.add(listener as () => void);
@@ -131,7 +132,10 @@ export function fakeKeyboard() {
       typeof Keyboard.addListener
     >;
   });
-  jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => emit('keyboardDidHide'));
+  // The app dismisses the keyboard from its own handlers and effects (the stack does in a layout
+  // effect when a screen loses focus), which run inside the act of the step that caused them: a
+  // further act begun there would start while React is still committing.
+  jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => raise('keyboardDidHide'));
   return {
     show: () => emit('keyboardDidShow'),
     hide: () => emit('keyboardDidHide'),
@@ -202,8 +206,8 @@ export async function until(check: () => void) {
 
 /**
  * The loopback service and the fake keyboard for a test file's detail screens: the fonts loaded once,
- * a fresh service and keyboard for each test, and after it the screen's delayed scrolls and late
- * replies let land inside act, the alerts, events and spies cleared. Read `service()` inside the tests.
+ * a fresh service and keyboard for each test, and after it the replies still on their way let land
+ * inside act, the alerts, events and spies cleared. Read `service()` inside the tests.
  */
 export function serveDetailForEachTest() {
   const defaultBase = getServiceBaseUrl();
@@ -215,7 +219,7 @@ export function serveDetailForEachTest() {
     keyboard = fakeKeyboard();
   });
   afterEach(async () => {
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await act(() => service?.service.answered());
     act(() => clearAlerts());
     clearLoggedEvents();
     jest.restoreAllMocks();
