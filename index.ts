@@ -4,8 +4,9 @@ import './app/startup/launchAtStart';
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
+import { preloadMainPart } from './app/navigation/branches';
 import type RootComponent from './app/Root';
-import { launchRequestsSent } from './app/startup/launch';
+import { launchRequestsSent, storedSignInSent } from './app/startup/launch';
 
 // Expo's shells (the phone builds and the browser) start the component registered as "main";
 // registerRootComponent registers the root there and mounts it. It is registered under the app name
@@ -21,10 +22,36 @@ function register(Root: typeof RootComponent): void {
   AppRegistry.registerComponent('Zelvora', () => Root);
 }
 
+/** Runs the steps one by one, each in a task of its own: the page's thread is free between them. */
+function inTurn(steps: (() => void)[]): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
+  setTimeout(() => {
+    step();
+    inTurn(rest);
+  }, 0);
+}
+
 // In the browser the whole bundle runs as one task, and the start-up's requests wait for the stored
-// session, which the browser reads only between tasks; the database's worker also starts only once the
-// bundle's task ends. So the screens load only once the requests are on the wire, while the worker
-// fetches and compiles SQLite. A phone's shell asks for the root as soon as the bundle has run, so there
-// it is registered at once.
-if (Platform.OS === 'web') void launchRequestsSent().then(() => setTimeout(() => register(loadRoot()), 0));
+// session, which the browser reads only between tasks. So the screens load only once the requests are
+// on the wire. The database's worker is made at about that moment, and it starts, and takes the
+// messages sent to it, only in a pause of the page's thread: so the root's modules run in a few tasks
+// (the navigation libraries, the graph, the app container, the rest) and its first render in the next,
+// rather than all in one. On a signed-in device the modules of the main part then run while the sign-in's replies
+// are awaited. A phone's shell asks for the root as soon as the bundle has run, so there it is
+// registered at once.
+/* eslint-disable @typescript-eslint/no-require-imports */
+if (Platform.OS === 'web')
+  void launchRequestsSent().then(() =>
+    inTurn([
+      () => require('@react-navigation/native'),
+      () => require('@react-navigation/elements'),
+      () => require('@react-navigation/stack'),
+      () => require('./app/navigation/MyApp'),
+      () => require('./messaging/AppContainer'),
+      () => register(loadRoot()),
+      () => void storedSignInSent().then((sent) => sent && setTimeout(preloadMainPart, 0)),
+    ]),
+  );
 else register(loadRoot());
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -2,10 +2,11 @@
 import './startup/applyTextDefaults';
 
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { GestureHandlerRootView } from './gestureRoot';
+import { initialMetrics } from './initialMetrics';
 import { AppContainer } from '../messaging/AppContainer';
 import { AlertHost } from '../platform/AlertHost';
 import { MyApp } from './navigation/MyApp';
@@ -15,14 +16,23 @@ import { startStoreEffects } from '../service/storeEffects';
 
 startStoreEffects(store);
 
+const metricsAtStart = initialMetrics();
+
+/**
+ * Loads the icon fonts in the background: the first screen does not wait for them, and each glyph shows
+ * as soon as its font is in. A component of its own, so that the fonts' arrival redraws nothing else.
+ */
+function IconFonts() {
+  useIconFonts();
+  return null;
+}
+
 /** The root of the app: the state store, the app container with the navigation graph, and the alerts. */
 export default function Root() {
-  // The icon fonts load in the background: the first screen does not wait for them, and each glyph
-  // shows as soon as its font is in.
-  useIconFonts();
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <IconFonts />
+      <SafeAreaProvider initialMetrics={metricsAtStart}>
         <Provider store={store}>
           <AppContainer App={MyApp} />
           <AlertHost />

@@ -17,5 +17,15 @@ export async function updateSetting(tx: Transaction, key: DBConfigKey, value: st
 }
 
 export async function insertSetting(tx: Transaction, key: DBConfigKey, value: string): Promise<void> {
-  await tx.run('INSERT INTO tbl_Config (cf_type, cf_value) VALUES (?, ?)', [key, value]);
+  await insertSettings(tx, [[key, value]]);
+}
+
+/** Inserts one row per setting, in the given order, in one statement. */
+export async function insertSettings(
+  tx: Transaction,
+  settings: readonly (readonly [DBConfigKey, string])[],
+): Promise<void> {
+  if (settings.length === 0) return;
+  const rows = settings.map(() => '(?, ?)').join(', ');
+  await tx.run(`INSERT INTO tbl_Config (cf_type, cf_value) VALUES ${rows}`, settings.flat());
 }

@@ -14,6 +14,11 @@ export type Transaction = {
   run(sql: string, args?: SqlValue[]): Promise<SQLite.SQLiteRunResult>;
   all<T>(sql: string, args?: SqlValue[]): Promise<T[]>;
   first<T>(sql: string, args?: SqlValue[]): Promise<T | null>;
+  /**
+   * Runs statements that take no values (the layout's CREATE statements), separated by `;`, in one call:
+   * on the web one round trip to the database's worker rather than three for each statement.
+   */
+  exec(sql: string): Promise<void>;
 };
 
 let opened: Promise<SQLite.SQLiteDatabase> | null = null;
@@ -62,6 +67,7 @@ function transactionOn(db: SQLite.SQLiteDatabase): Transaction {
     run: (sql, args = []) => db.runAsync(sql, args),
     all: <T>(sql: string, args: SqlValue[] = []) => db.getAllAsync<T>(sql, args),
     first: <T>(sql: string, args: SqlValue[] = []) => db.getFirstAsync<T>(sql, args),
+    exec: (sql) => db.execAsync(sql),
   };
 }
 

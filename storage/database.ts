@@ -1,7 +1,7 @@
 // The local database "Zelvora_2.db": its creation and upgrade, and the settings of tbl_Config.
 // Every operation is one transaction, run in the order issued (see connection.ts). Operations that report
 // a result reject when a statement fails, so that no caller waits for ever.
-import { insertSetting, selectSetting, updateSetting } from './configTable';
+import { insertSetting, insertSettings, selectSetting, updateSetting } from './configTable';
 import { type SqlValue, deleteDatabase, enqueue, inTransaction, reopenNextTime } from './connection';
 import { forgetCredentials, isCredentialKey, readCredential, writeCredential } from './credentials';
 import { DBConfig, type DBConfigKey, INITIAL_SETTINGS } from './dbConfig';
@@ -18,6 +18,14 @@ import { holdsCredentials, SettingsLostError } from './settingsLoss';
 export { DBConfig, type DBConfigKey } from './dbConfig';
 export { DATABASE_NAME, closeDatabase } from './connection';
 
+// Every table but the settings table, with its indexes: made with a new database, or again when missing.
+const OTHER_TABLES = [
+  CREATE_CONVERSATION_TABLE,
+  CREATE_NOTIFICATIONS_TABLE,
+  CREATE_OUTBOX_TABLE,
+  ...CREATE_INDEXES,
+];
+
 const CONFIG_TABLE_QUERY = "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?";
 const LAYOUT_QUERY = `SELECT name FROM sqlite_master WHERE name IN (${LAYOUT_NAMES.map(() => '?').join(', ')})`;
 
@@ -31,9 +39,9 @@ export function isDBInited(): Promise<boolean> {
 let settingsLossReported = false;
 
 /**
- * Creates a new database (the settings table with its nine rows), creates a missing conversation,
- * notification or outbox table, and upgrades a database of layout 1. Each step is one transaction, so a step cut
- * short leaves nothing half done.
+ * Creates a new database (the settings table with its nine rows, and the other tables), creates a missing
+ * conversation, notification or outbox table, and upgrades a database of layout 1. Each step is one
+ * transaction, so a step cut short leaves nothing half done; a new database is made in one.
  *
  * No settings table while the protected store still holds a sign-in secret (see settingsLoss.ts): the
  * first time, `init` rejects with `SettingsLostError` and the next operation reads the file again on a
@@ -53,8 +61,8 @@ export async function init(): Promise<void> {
     }
     const lost = await holdsCredentials();
     if (lost && !settingsLossReported) return 'lost';
-    await tx.run(CREATE_CONFIG_TABLE);
-    for (const [key, value] of INITIAL_SETTINGS) await insertSetting(tx, key, value);
+    await tx.exec([CREATE_CONFIG_TABLE, ...OTHER_TABLES].join(';\n'));
+    await insertSettings(tx, INITIAL_SETTINGS);
     if (lost) await forgetCredentials();
     return 'created';
   });
@@ -63,13 +71,9 @@ export async function init(): Promise<void> {
     await enqueue(reopenNextTime);
     throw new SettingsLostError();
   }
-  if (found === 'current') return;
-  await inTransaction(async (tx) => {
-    await tx.run(CREATE_CONVERSATION_TABLE);
-    await tx.run(CREATE_NOTIFICATIONS_TABLE);
-    await tx.run(CREATE_OUTBOX_TABLE);
-    for (const statement of CREATE_INDEXES) await tx.run(statement);
-  });
+  // A new database was made whole in the one transaction; it is of the current layout.
+  if (found === 'current' || found === 'created') return;
+  await inTransaction((tx) => tx.exec(OTHER_TABLES.join(';\n')));
   await inTransaction(async (tx) => {
     if ((await selectSetting(tx, DBConfig.DBVERSION)) !== '1') return;
     await updateSetting(tx, DBConfig.DBVERSION, '2');
@@ -77,9 +81,23 @@ export async function init(): Promise<void> {
   });
 }
 
+/** Reads one setting inside a transaction: always text, the empty text when the key has no row. */
+export type ConfigReader = (key: DBConfigKey) => Promise<string>;
+
+/**
+ * Reads several settings in one transaction: `use` reads them one after another and may choose each
+ * next key from what it read. One transaction costs the web build's database worker a few round trips,
+ * whatever the number of reads in it.
+ */
+export function readConfigs<T>(use: (read: ConfigReader) => Promise<T>): Promise<T> {
+  return inTransaction((tx) =>
+    use((key) => (isCredentialKey(key) ? readCredential(tx, key) : selectSetting(tx, key))),
+  );
+}
+
 /** The value of a setting, always text; the empty text when the key has no row. */
 export function getConfig(key: DBConfigKey): Promise<string> {
-  return inTransaction((tx) => (isCredentialKey(key) ? readCredential(tx, key) : selectSetting(tx, key)));
+  return readConfigs((read) => read(key));
 }
 
 function writeConfig(key: DBConfigKey, value: string): Promise<void> {

@@ -8,8 +8,8 @@ import {
 import { drawerWidth } from './drawerWidth';
 import { HiddenWhen } from './FrontOnly';
 import { MainStack } from './MainStack';
-import { drawerContent as DrawerContent } from './screens';
 import { countRender } from '../../core/perf/renderCounter';
+import DrawerContent from '../../market/drawer/DrawerContent';
 import { appTexts } from '../texts';
 
 const Drawer = createDrawerNavigator();

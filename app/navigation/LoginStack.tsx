@@ -15,7 +15,7 @@ export function LoginStack() {
       screenLayout={frontOnlyLayout}
     >
       {loginRoutes.map((r) => (
-        <Stack.Screen key={r} name={r} component={screens[r]} />
+        <Stack.Screen key={r} name={r} getComponent={screens[r]} />
       ))}
     </Stack.Navigator>
   );

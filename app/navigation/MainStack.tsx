@@ -86,7 +86,7 @@ export function MainStack() {
         <Stack.Screen
           key={s.route}
           name={s.route}
-          component={screens[s.route]}
+          getComponent={screens[s.route]}
           options={({ route }) => ({ title: s.title(route.params as Params) })}
         />
       ))}

@@ -92,7 +92,7 @@ export function MainTabs() {
         <Tab.Screen
           key={t.route}
           name={t.route}
-          component={screens[t.route]}
+          getComponent={screens[t.route]}
           options={(args: TabOptionsArgs) => ({
             title: t.title,
             tabBarButtonTestID: `tabs.${t.route}`,

@@ -2,15 +2,18 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
-import { AppNavStack } from './AppNavStack';
+import { loadAppNavStack, loadLoginStack } from './branches';
+import { drawerWidth } from './drawerWidth';
 import { linking } from './linking';
-import { LoginStack } from './LoginStack';
 import { screens } from './screens';
 import { switchRouter } from './switchRouter';
 import { WelcomeStack } from './WelcomeStack';
 import { flushPendingNavigation, navigationRef } from '../../core/navigation/navigationRef';
 
 const Root = createStackNavigator();
+
+// The drawer's width is the window's when the graph is built at start-up, though the drawer loads later.
+drawerWidth();
 
 type Props = {
   /** Whether addresses open screens (the reset link); screen tests start the graph without them. */
@@ -44,10 +47,10 @@ export function MyApp({ links = true, onReady, onStateChange }: Props) {
         UNSTABLE_router={switchRouter}
       >
         <Root.Screen name="WelcomeStack" component={WelcomeStack} />
-        <Root.Screen name="LoginStack" component={LoginStack} />
-        <Root.Screen name="UpdateProfile" component={screens.UpdateProfile} />
-        <Root.Screen name="Welcome2" component={screens.Welcome2} />
-        <Root.Screen name="AppNavStack" component={AppNavStack} />
+        <Root.Screen name="LoginStack" getComponent={loadLoginStack} />
+        <Root.Screen name="UpdateProfile" getComponent={screens.UpdateProfile} />
+        <Root.Screen name="Welcome2" getComponent={screens.Welcome2} />
+        <Root.Screen name="AppNavStack" getComponent={loadAppNavStack} />
       </Root.Navigator>
     </NavigationContainer>
   );

@@ -8,7 +8,7 @@ const Stack = createStackNavigator();
 export function WelcomeStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Welcome" component={screens.Welcome} />
+      <Stack.Screen name="Welcome" getComponent={screens.Welcome} />
     </Stack.Navigator>
   );
 }

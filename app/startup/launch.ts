@@ -5,15 +5,17 @@ import { type StartupLaunch, launchStartup } from './startupChain';
 import * as facebook from '../../platform/facebook';
 import { restoreSession } from '../../service/session';
 import { callService } from '../../service/webService';
-import { getConfig, init, updateConfig } from '../../storage/database';
+import { init, readConfigs, updateConfig } from '../../storage/database';
 import { readLookups, saveLookups } from '../../storage/lookupCache';
+import { dropReadAhead } from '../welcome2/readAhead';
 
 let pending: StartupLaunch | null = null;
+let atStart: StartupLaunch | null = null;
 
 function launchNow(): StartupLaunch {
   return launchStartup({
     callService,
-    database: { init, getConfig, updateConfig },
+    database: { init, readConfigs, updateConfig },
     lookupCache: { read: readLookups, save: saveLookups },
     facebook,
   });
@@ -22,6 +24,12 @@ function launchNow(): StartupLaunch {
 /** Starts the start-up's requests; the first Welcome screen takes them over. */
 export function launchAtStart(): void {
   pending ??= launchNow();
+  atStart ??= pending;
+}
+
+/** Whether the start-up begun at launch sent a stored sign-in (false when none was begun). */
+export function storedSignInSent(): Promise<boolean> {
+  return atStart?.signInSent ?? Promise.resolve(false);
 }
 
 /**
@@ -36,5 +44,13 @@ export function launchRequestsSent(): Promise<void> {
 export function takeLaunch(): StartupLaunch {
   const launch = pending ?? launchNow();
   pending = null;
-  return launch;
+  return {
+    ...launch,
+    // Reads begun ahead for the bootstrap serve only the one this start-up leads to.
+    run: (view) =>
+      launch.run(view).then((outcome) => {
+        if (outcome !== 'Welcome2') dropReadAhead();
+        return outcome;
+      }),
+  };
 }

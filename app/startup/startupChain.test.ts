@@ -652,6 +652,39 @@ describe('lookup lists stored on the device', () => {
     expect(seen.findIndex((step) => step.status === 'Load goods...')).toBe(5);
   });
 
+  it('a returning device reads its stored sign-in before its stored lists, so the sign-in is not held up', async () => {
+    await storePhoneCredentials('0912345678', 'mật khẩu');
+    await runStartupChain(harness().deps);
+    await settle();
+    const reads: string[] = [];
+    const recorded: StartupDeps['database'] = {
+      ...database,
+      readConfigs: (use) =>
+        database.readConfigs((read) =>
+          use((key) => {
+            reads.push(key);
+            return read(key);
+          }),
+        ),
+    };
+    const h = harness(null, recorded);
+    const called: string[] = [];
+    h.deps.callService = (method, args) => {
+      called.push(method);
+      return callService(method, args);
+    };
+    h.deps.lookupCache = {
+      read: () => {
+        reads.push(`lists (Login sent: ${called.includes('Login')})`);
+        return readLookups();
+      },
+      save: saveLookups,
+    };
+    await expect(runStartupChain(h.deps)).resolves.toBe('Welcome2');
+    expect(reads).toEqual(['IS_FB', 'IS_SHOW_RATE', 'MOBILE', 'PASSWORD', 'lists (Login sent: true)']);
+    expect(h.user.lsUnit).toEqual([{ UnitID: 1, UnitName: 'Hộp' }]);
+  });
+
   it('a returning device starts while the service cannot give the lists', async () => {
     await runStartupChain(harness().deps);
     await settle();

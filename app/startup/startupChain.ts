@@ -28,7 +28,7 @@ import type {
 import { mergeProvinceCounts } from '../../messaging/channel/provinceCounts';
 import { readList, readUserInfo, readVersion, sameId } from '../../service/startupReplies';
 import { type ServiceReply, readNumberD } from '../../service/webService';
-import type { DBConfigKey } from '../../storage/database';
+import type { ConfigReader, DBConfigKey } from '../../storage/database';
 import type { LookupName, StoredLookups } from '../../storage/lookupCache';
 import { appTexts } from '../texts';
 
@@ -51,7 +51,7 @@ export type StartupRequestDeps = {
   callService(method: string, args?: Record<string, unknown>): Promise<ServiceReply>;
   database: {
     init(): Promise<unknown>;
-    getConfig(key: DBConfigKey): Promise<string>;
+    readConfigs<T>(use: (read: ConfigReader) => Promise<T>): Promise<T>;
     updateConfig(key: DBConfigKey, value: string): void;
   };
   lookupCache: LookupCache;
@@ -93,7 +93,12 @@ type Attempt = {
 
 function startAttempt(deps: StartupRequestDeps): Attempt {
   const signIn = prepareSignIn(deps);
-  const stored = early(signIn.ready.then(() => deps.lookupCache.read())).catch(() => null);
+  // The database answers one request at a time: the stored lists, the largest read, wait until the
+  // sign-in's settings are read, so that the sign-in request never waits behind them.
+  const signInRead = signIn.stored.catch(() => undefined);
+  const stored = early(signInRead.then(() => signIn.ready).then(() => deps.lookupCache.read())).catch(
+    () => null,
+  );
   const lookups = sendLookups(
     deps.callService,
     deps.lookupCache,
@@ -110,13 +115,23 @@ function startAttempt(deps: StartupRequestDeps): Attempt {
 }
 
 /** A start-up whose requests are under way; `run` shows it on the Welcome screen. */
-export type StartupLaunch = { run(view: StartupViewDeps): Promise<StartupOutcome> };
+export type StartupLaunch = {
+  run(view: StartupViewDeps): Promise<StartupOutcome>;
+  /** True once the stored sign-in's request went out; false when the stored settings ask for none. */
+  signInSent: Promise<boolean>;
+};
 
 /** Sends the version check and the lookup lists, and opens the database, now. */
 export function launchStartup(deps: StartupRequestDeps): StartupLaunch {
   const version = early(deps.callService('getVersion'));
   const first = startAttempt(deps);
-  return { run: (view) => new StartupChain({ ...deps, ...view }).fromVersionCheck(version, first) };
+  return {
+    run: (view) => new StartupChain({ ...deps, ...view }).fromVersionCheck(version, first),
+    signInSent: first.signIn.stored.then(
+      ({ next }) => next.kind === 'request',
+      () => false,
+    ),
+  };
 }
 
 /** Launches and runs the chain from step 1 at once. */

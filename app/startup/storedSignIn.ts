@@ -4,13 +4,16 @@
 // in its own step; nothing here touches the user slice or the screen.
 import { early } from './early';
 import { type ServiceReply, readNumberD } from '../../service/webService';
-import type { DBConfigKey } from '../../storage/database';
+import type { ConfigReader } from '../../storage/database';
 
 type CallService = (method: string, args?: Record<string, unknown>) => Promise<ServiceReply>;
 
 export type SignInDeps = {
   callService: CallService;
-  database: { init(): Promise<unknown>; getConfig(key: DBConfigKey): Promise<string> };
+  database: {
+    init(): Promise<unknown>;
+    readConfigs<T>(use: (read: ConfigReader) => Promise<T>): Promise<T>;
+  };
   facebook: { getCurrentAccessToken(): Promise<string | null> };
 };
 
@@ -59,12 +62,39 @@ function request(
   return { kind: 'request', request: { method, phone, reply: early(reply), userInfo: early(userInfo) } };
 }
 
-/** The reads of the sign-in step, strictly one after another, and the request they lead to. */
-async function readStoredSignIn({ callService, database, facebook }: SignInDeps): Promise<StoredSignIn> {
-  const kind = await database.getConfig('IS_FB');
-  const isShowRate = await database.getConfig('IS_SHOW_RATE');
+/** The stored settings of the sign-in step, read by `readSettings`. */
+type SignInSettings = {
+  isShowRate: string;
+  isFB: number;
+  appleId?: string;
+  phone?: string;
+  password?: string;
+};
+
+/**
+ * The reads of the sign-in step, strictly one after another, in one transaction: the sign-in kind, then
+ * the credentials that kind needs (none for Facebook, whose token the platform holds).
+ */
+async function readSettings(read: ConfigReader): Promise<SignInSettings> {
+  const kind = await read('IS_FB');
+  const isShowRate = await read('IS_SHOW_RATE');
   const parsed = parseInt(kind, 10);
   const isFB = Number.isNaN(parsed) ? 0 : parsed;
+  if (isFB === 1) return { isShowRate, isFB };
+  if (isFB === 2) return { isShowRate, isFB, appleId: await read('APPLE_TOKEN') };
+  const phone = await read('MOBILE');
+  return { isShowRate, isFB, phone, password: await read('PASSWORD') };
+}
+
+/** The stored sign-in and the request it leads to, sent as soon as its credentials are read. */
+async function readStoredSignIn({ callService, database, facebook }: SignInDeps): Promise<StoredSignIn> {
+  const {
+    isShowRate,
+    isFB,
+    appleId = '',
+    phone = '',
+    password = '',
+  } = await database.readConfigs(readSettings);
   const stored = (next: StoredSignIn['next']): StoredSignIn => ({ isShowRate, isFB, next });
   if (isFB === 1) {
     const token = await facebook.getCurrentAccessToken().catch(() => null);
@@ -73,14 +103,10 @@ async function readStoredSignIn({ callService, database, facebook }: SignInDeps)
       request(callService, 'LoginUserByFacebook', callService('LoginUserByFacebook', { tokenID: token })),
     );
   }
-  if (isFB === 2) {
-    const appleId = await database.getConfig('APPLE_TOKEN');
+  if (isFB === 2)
     return stored(
       request(callService, 'LoginUserByApple', callService('LoginUserByApple', { username: appleId })),
     );
-  }
-  const phone = await database.getConfig('MOBILE');
-  const password = await database.getConfig('PASSWORD');
   if (phone === '' || password === '') return stored({ kind: 'wait for the user' });
   return stored(request(callService, 'Login', sendLogin(callService, phone, password), phone));
 }

@@ -3,14 +3,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { runPostLoginBootstrap } from './postLoginBootstrap';
+import { bootstrapStorage } from './readAhead';
 import type { AppStore } from '../../core/store/store';
 import { sendTag } from '../../platform/push';
-import { getAllConversation } from '../../storage/conversationStore';
-import { getConfig, updateConfig } from '../../storage/database';
-import { getLastIDNotif, getNotifs } from '../../storage/notificationStore';
 import { openMain } from '../navigation/openMain';
 
-const storage = { getConfig, updateConfig, getLastIDNotif, getNotifs, getAllConversation };
 const push = { sendTag };
 const goToMain = openMain;
 
@@ -21,7 +18,7 @@ export default function Welcome2() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void runPostLoginBootstrap({ store, storage, push, goToMain });
+    void runPostLoginBootstrap({ store, storage: bootstrapStorage(), push, goToMain });
   }, [store]);
   return (
     <View style={styles.box} testID="welcome2.spinner">

@@ -1,0 +1,2 @@
+// The root view that gestures need above them.
+export { GestureHandlerRootView } from 'react-native-gesture-handler';
