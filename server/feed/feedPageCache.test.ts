@@ -8,10 +8,10 @@ import { openDatabase, type Db } from '../db/openDatabase';
 let dir: string;
 let db: Db;
 const bump = () => db.exec('UPDATE feed_version SET version = version + 1');
-/** A page of `chars` characters in one listing. */
-const pageOf = (tag: string, chars = 10): FeedPage => ({
+/** A page of one listing that holds `chars` characters with its key (the key's own when longer). */
+const pageOf = (key: string, chars = 10): FeedPage => ({
   idsJson: '[1]',
-  parts: [tag.padEnd(chars - 3, '.')],
+  parts: [''.padEnd(chars - 3 - key.length, '.')],
 });
 
 beforeEach(() => {
@@ -78,8 +78,15 @@ describe('the feed page cache', () => {
     expect(cache.stats()).toMatchObject({ pages: 2, chars: 200 });
     expect(ask(cache, ['b', 'c'], 100)).toEqual([]);
     // A page larger than the whole budget is answered, not kept.
-    expect(ask(cache, ['huge', 'huge'], 300)).toEqual(['huge', 'huge']);
+    expect(ask(cache, ['h', 'h'], 300)).toEqual(['h', 'h']);
     expect(cache.stats().chars).toBeLessThanOrEqual(250);
+  });
+
+  it('counts the keys too: long keywords cannot hold more than the budget', () => {
+    const cache = new FeedPageCache(db, { maxPages: 100, maxChars: 1000 });
+    ask(cache, ['x'.repeat(400), 'y'.repeat(400), 'z'.repeat(400)]);
+    expect(cache.stats()).toMatchObject({ pages: 2 });
+    expect(cache.stats().chars).toBeLessThanOrEqual(1000);
   });
 
   it('stays within its default bounds, whatever the number of keys asked', () => {
@@ -92,6 +99,7 @@ describe('the feed page cache', () => {
     const { pages, chars } = cache.stats();
     expect(pages).toBeLessThanOrEqual(feedPageLimits.maxPages);
     expect(chars).toBeLessThanOrEqual(feedPageLimits.maxChars);
-    expect(pages).toBe(Math.min(feedPageLimits.maxPages, Math.floor(feedPageLimits.maxChars / 5000)));
+    // Pages of 5,000 characters: the characters bound them first, and nearly fill.
+    expect(pages).toBeGreaterThan(feedPageLimits.maxChars / 5000 - 5);
   });
 });

@@ -18,9 +18,9 @@ export const feedCacheHeader = 'X-Feed-Cache';
 export type FeedPageLimits = { maxPages: number; maxChars: number };
 
 /**
- * At most 1,000 pages and 4 million characters (about 8 MB of text) per web worker, the least recently
- * used going first. A page of ten listings is 5–10 thousand characters, so the characters bound only
- * pages of up to a hundred listings. A thousand pages hold the first pages of every province and
+ * At most 1,000 pages and 4 million characters (about 8 MB of text, keys included) per web worker, the
+ * least recently used going first. A page of ten listings is 5–10 thousand characters, so the
+ * characters bound only pages of up to a hundred listings (and keys of very long keywords). A thousand pages hold the first pages of every province and
  * category and the common searches, which is what most calls ask; the rest (deep pages, rare words) is
  * answered by the query as without the cache. Nine workers keep at most ~75 MB between them.
  */
@@ -28,7 +28,9 @@ export const feedPageLimits: FeedPageLimits = { maxPages: 1000, maxChars: 4_000_
 
 export type FeedCacheStats = { hits: number; misses: number; pages: number; chars: number };
 
-const sizeOf = (page: FeedPage) => page.parts.reduce((n, part) => n + part.length, page.idsJson.length);
+/** Characters a kept page holds, its key included (a keyword may be long). */
+const sizeOf = (key: string, page: FeedPage) =>
+  page.parts.reduce((n, part) => n + part.length, key.length + page.idsJson.length);
 
 export class FeedPageCache {
   private readonly pages = new Map<string, FeedPage>();
@@ -67,11 +69,11 @@ export class FeedPageCache {
     const page = load();
     this.misses += 1;
     this.pages.set(key, page);
-    this.chars += sizeOf(page);
+    this.chars += sizeOf(key, page);
     while (this.pages.size > this.limits.maxPages || this.chars > this.limits.maxChars) {
       const [oldestKey, oldest] = this.pages.entries().next().value as [string, FeedPage];
       this.pages.delete(oldestKey);
-      this.chars -= sizeOf(oldest);
+      this.chars -= sizeOf(oldestKey, oldest);
     }
     return { page, hit: false };
   }
