@@ -10,22 +10,15 @@ import { avatarPicture, productPicture } from '../demo/makePng';
 import type { Listing } from '../methods/listingRecord';
 import {
   commentFields,
+  feedArgs,
   listingFields,
   newAccount,
   postListing,
   signIn,
   startTestServer,
+  type FeedArgs,
   type TestServer,
 } from '../testing/testServer';
-
-type Request = {
-  pageIndex: number;
-  pagesize: number;
-  provinceID: number;
-  categoryID: number;
-  keyword: string;
-  userID: number;
-};
 
 type NewAccount = Awaited<ReturnType<typeof newAccount>>;
 
@@ -38,25 +31,15 @@ let other: NewAccount;
 /** The seller's listings, newest first. */
 const posted: number[] = [];
 
-const request = (over: Partial<Request>): Request => ({
-  pageIndex: 0,
-  pagesize: 10,
-  provinceID: 0,
-  categoryID: 0,
-  keyword: '',
-  userID: 0,
-  ...over,
-});
-
 /** The whole reply body as sent, and what the cache header said. */
-async function call(server: TestServer, over: Partial<Request>, session?: string) {
+async function call(server: TestServer, over: Partial<FeedArgs>, session?: string) {
   const res = await fetch(`${server.serviceUrl}LoadProductions`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json; charset=utf-8',
       ...(session ? { 'X-Session-Token': session } : {}),
     },
-    body: JSON.stringify(request(over)),
+    body: JSON.stringify(feedArgs(over)),
   });
   return { body: await res.text(), cache: res.headers.get(feedCacheHeader) };
 }
@@ -103,7 +86,7 @@ afterAll(async () => {
 });
 
 describe('with the cache, LoadProductions answers the very text of the query', () => {
-  it.each<[string, Partial<Request>]>([
+  it.each<[string, Partial<FeedArgs>]>([
     ['the feed, first page', {}],
     ['the feed, a later page', { pageIndex: 2, pagesize: 3 }],
     ['a page past the end (empty)', { pageIndex: 40 }],
@@ -170,7 +153,7 @@ describe('after a change, the next call shows it', () => {
       seller.session,
     );
 
-  it.each<[string, () => Promise<unknown>, Partial<Request>]>([
+  it.each<[string, () => Promise<unknown>, Partial<FeedArgs>]>([
     ['a new listing', () => postListing(cached, seller, { ContentPro: 'Siro ho trẻ em' }), {}],
     ['an edit', () => edit(posted[0], { ContentPro: 'Giảm đau nhanh, hộp 20' }), {}],
     [
