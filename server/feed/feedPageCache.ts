@@ -8,7 +8,10 @@ import type { Db } from '../db/openDatabase';
 export type FeedPage = {
   /** The listings' ids in the page's order, as a JSON array (bound as is to the marks query). */
   idsJson: string;
-  /** Each listing's JSON text without the viewer's marks and without its closing brace, in order. */
+  /**
+   * Each listing's JSON text without the viewer's marks and without its closing brace, in order,
+   * escaped as inside a JSON string (the reply carries the page as a JSON string).
+   */
   parts: string[];
 };
 

@@ -4,6 +4,7 @@
 import type { FeedPage, FeedPageCache } from './feedPageCache';
 import { feedSql, marksSql, searchTerms, type FeedFilter } from './feedQuery';
 import type { Db } from '../db/openDatabase';
+import { QuotedJsonText } from '../methods/method';
 
 export type FeedRequest = {
   pageIndex: number;
@@ -16,16 +17,19 @@ export type FeedRequest = {
   viewer: number;
 };
 
-/** The page's text, and whether the cache had it (undefined without a cache). */
-export type FeedAnswer = { text: string; cached?: boolean };
+/** The page's JSON text (or its JSON string, ready to send), and whether the cache had it (undefined without a cache). */
+export type FeedAnswer = { d: string | QuotedJsonText; cached?: boolean };
 
-/** The end of a listing's JSON text for its marks, indexed by liked * 2 + saved. */
+/** A text as it stands inside a JSON string. */
+const escaped = (text: string) => JSON.stringify(text).slice(1, -1);
+
+/** The end of a listing's JSON text for its marks, indexed by liked * 2 + saved, escaped. */
 const markEnds = [
   ',"isLike":false,"IsInterest":false}',
   ',"isLike":false,"IsInterest":true}',
   ',"isLike":true,"IsInterest":false}',
   ',"isLike":true,"IsInterest":true}',
-];
+].map(escaped);
 
 function bindings(filter: FeedFilter, request: FeedRequest): Record<string, number | string> {
   const params: Record<string, number | string> = {
@@ -46,7 +50,9 @@ function readPage(db: Db, filter: FeedFilter, request: FeedRequest): FeedPage {
   }[];
   return {
     idsJson: JSON.stringify(rows.map((r) => r.id)),
-    parts: rows.map((r) => r.json.slice(0, -1)),
+    // Escaped once, when read: the parts and the marks' ends are plain ASCII where they meet, so the
+    // escaped pieces put together are the escaped page.
+    parts: rows.map((r) => escaped(r.json.slice(0, -1))),
   };
 }
 
@@ -56,13 +62,14 @@ function readMarks(db: Db, page: FeedPage, viewer: number): string | null {
   return (db.prepare(marksSql).get({ ids: page.idsJson, viewer }) as { marks: string }).marks;
 }
 
-function withMarks(page: FeedPage, marks: string | null): string {
-  let text = '[';
+/** The page with the marks as the reply's JSON string. */
+function withMarks(page: FeedPage, marks: string | null): QuotedJsonText {
+  let text = '"[';
   page.parts.forEach((part, i) => {
     const mark = marks === null ? 0 : (marks.charCodeAt(2 * i) - 48) * 2 + (marks.charCodeAt(2 * i + 1) - 48);
     text += (i === 0 ? '' : ',') + part + markEnds[mark];
   });
-  return text + ']';
+  return new QuotedJsonText(text + ']"');
 }
 
 export function loadFeedPage(db: Db, cache: FeedPageCache | null, request: FeedRequest): FeedAnswer {
@@ -75,10 +82,10 @@ export function loadFeedPage(db: Db, cache: FeedPageCache | null, request: FeedR
   if (cache === null) {
     // The page's JSON text, built by SQLite: no row becomes a JavaScript object on the way.
     const row = db.prepare(feedSql(filter, 'page')).get(bindings(filter, request)) as { page: string };
-    return { text: row.page };
+    return { d: row.page };
   }
   // The words last: they are the only part that may hold a blank.
   const key = `${request.province} ${request.category} ${request.limit} ${request.pageIndex} ${filter.terms.join(' ')}`;
   const { page, hit } = cache.page(key, () => readPage(db, filter, request));
-  return { text: withMarks(page, readMarks(db, page, request.viewer)), cached: hit };
+  return { d: withMarks(page, readMarks(db, page, request.viewer)), cached: hit };
 }

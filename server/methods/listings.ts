@@ -39,7 +39,7 @@ export const listingMethods: MethodGroup = {
       viewer,
     });
     if (answer.cached !== undefined) ctx.replyHeader(feedCacheHeader, answer.cached ? 'hit' : 'miss');
-    return answer.text;
+    return answer.d;
   }),
 
   getInfoProduction: withArgs((args, { db }) => {

@@ -82,6 +82,14 @@ export function callerAllowed(method: Method, args: Args, ctx: ServiceContext): 
 export const sessionOf = (ctx: ServiceContext, userId: number): number =>
   ctx.session !== null && ctx.session.userId === userId ? userId : 0;
 
+/**
+ * A "d" of the JSON-text kind given already as its JSON string (quotes and escapes included), for a
+ * text put together from pieces kept escaped: it is written as it is, not serialised again.
+ */
+export class QuotedJsonText {
+  constructor(readonly quoted: string) {}
+}
+
 /** The "JSON text" kind of reply: the value serialised once more. */
 export const jsonText = (value: unknown): string => JSON.stringify(value);
 
