@@ -246,6 +246,7 @@ const bumpFeedVersion = 'UPDATE feed_version SET version = version + 1 WHERE id 
  *   listing yet (productions.user_id must name an existing user).
  * - categories and provinces: any change (names, codes, the tree a root category takes).
  * Saves (interests) change no page: they are the viewer's marks, read afresh on every call.
+ * Whatever a page comes to show or filter on later needs its trigger here, or pages go stale.
  */
 export const feedVersionSql = `
 CREATE TABLE IF NOT EXISTS feed_version (

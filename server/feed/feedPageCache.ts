@@ -22,10 +22,12 @@ export type FeedPageLimits = { maxPages: number; maxChars: number };
 
 /**
  * At most 1,000 pages and 4 million characters (about 8 MB of text, keys included) per web worker, the
- * least recently used going first. A page of ten listings is 5–10 thousand characters, so the
- * characters bound only pages of up to a hundred listings (and keys of very long keywords). A thousand pages hold the first pages of every province and
- * category and the common searches, which is what most calls ask; the rest (deep pages, rare words) is
- * answered by the query as without the cache. Nine workers keep at most ~75 MB between them.
+ * least recently used going first. A page of ten listings is 5–12 thousand characters (texts of up to
+ * 500), so the characters keep 330–800 such pages, fewer of larger page sizes, and the thousand bounds
+ * the small pages (a province's last few listings, empty pages past the end). That holds the first
+ * pages of every province and category and the common searches, which is what most calls ask; the rest
+ * (deep pages, rare words) is read by the query as without the cache. Nine workers keep at most
+ * ~75 MB between them.
  */
 export const feedPageLimits: FeedPageLimits = { maxPages: 1000, maxChars: 4_000_000 };
 
