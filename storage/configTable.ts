@@ -11,6 +11,22 @@ export async function selectSetting(tx: Transaction, key: DBConfigKey): Promise<
   return row?.cf_value == null ? '' : String(row.cf_value);
 }
 
+/**
+ * Every setting in one statement: each key with the value of its first row, as `selectSetting` reads it.
+ * Keys without a row are not in the map.
+ */
+export async function selectSettings(tx: Transaction): Promise<Map<string, string>> {
+  const rows = await tx.all<{ cf_type: unknown; cf_value: unknown }>(
+    'SELECT cf_type, cf_value FROM tbl_Config ORDER BY id',
+  );
+  const settings = new Map<string, string>();
+  for (const { cf_type, cf_value } of rows) {
+    const key = String(cf_type);
+    if (!settings.has(key)) settings.set(key, cf_value == null ? '' : String(cf_value));
+  }
+  return settings;
+}
+
 /** Sets every row of the key; a key without a row stays without one. */
 export async function updateSetting(tx: Transaction, key: DBConfigKey, value: string): Promise<void> {
   await tx.run('UPDATE tbl_Config SET cf_value = ? WHERE cf_type = ?', [value, key]);

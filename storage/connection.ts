@@ -23,6 +23,8 @@ export type Transaction = {
 
 let opened: Promise<SQLite.SQLiteDatabase> | null = null;
 let tail: Promise<unknown> = Promise.resolve();
+// The number of operations begun so far, the one running included.
+let begun = 0;
 // The engine failed to open the file: the next open starts on a fresh one.
 let engineSpoilt = false;
 
@@ -57,7 +59,10 @@ function connection(): Promise<SQLite.SQLiteDatabase> {
 
 /** Queues `work` behind every operation issued before it. */
 export function enqueue<T>(work: () => Promise<T>): Promise<T> {
-  const result = tail.then(work);
+  const result = tail.then(() => {
+    begun += 1;
+    return work();
+  });
   tail = result.then(ignore, ignore);
   return result;
 }
@@ -71,20 +76,34 @@ function transactionOn(db: SQLite.SQLiteDatabase): Transaction {
   };
 }
 
+/**
+ * The number of the operation running now (operations are numbered from 1 in the order they begin). An
+ * operation whose number is one more than another's ran right after it, with nothing in between.
+ */
+export function operationNumber(): number {
+  return begun;
+}
+
+/**
+ * Runs `work` as one transaction from inside an operation already queued: committed when it completes,
+ * rolled back when it fails.
+ */
+export async function runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+  const db = await connection();
+  await db.execAsync('BEGIN');
+  try {
+    const value = await work(transactionOn(db));
+    await db.execAsync('COMMIT');
+    return value;
+  } catch (error) {
+    if (await db.isInTransactionAsync().catch(() => false)) await db.execAsync('ROLLBACK').catch(ignore);
+    throw error;
+  }
+}
+
 /** Runs `work` as one queued transaction: committed when it completes, rolled back when it fails. */
 export function inTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
-  return enqueue(async () => {
-    const db = await connection();
-    await db.execAsync('BEGIN');
-    try {
-      const value = await work(transactionOn(db));
-      await db.execAsync('COMMIT');
-      return value;
-    } catch (error) {
-      if (await db.isInTransactionAsync().catch(() => false)) await db.execAsync('ROLLBACK').catch(ignore);
-      throw error;
-    }
-  });
+  return enqueue(() => runTransaction(work));
 }
 
 /** A write whose caller is not told of its outcome: completes once done, failed or not, and never rejects. */

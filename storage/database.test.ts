@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import * as SQLite from 'expo-sqlite';
 
 import { inTransaction, type SqlValue } from './connection';
 import {
@@ -7,6 +8,7 @@ import {
   executeWait,
   getConfig,
   init,
+  readConfigs,
   isDBInited,
   resetDatabaseForTests,
   updateConfig,
@@ -131,6 +133,111 @@ describe('init', () => {
     updateConfig(DBConfig.APPLE_TOKEN, appleId);
     expect(await getConfig(DBConfig.APPLE_TOKEN)).toBe(appleId);
     expect(upgraded.some((row) => row.cf_type === 'APPLE_TOKEN')).toBe(false);
+  });
+});
+
+// What the start-up reads of its stored sign-in, as it reads it.
+const readSignIn = () =>
+  readConfigs(async (read) => ({
+    isFB: await read('IS_FB'),
+    isShowRate: await read('IS_SHOW_RATE'),
+    phone: await read('MOBILE'),
+    password: await read('PASSWORD'),
+    appleId: await read('APPLE_TOKEN'),
+  }));
+
+// Statements sent to the engine (on the web, each is a few messages to the database's worker).
+function countStatements(): { count(): number; restore(): void } {
+  const spies = [
+    jest.spyOn(SQLite.SQLiteDatabase.prototype, 'prepareAsync'),
+    jest.spyOn(SQLite.SQLiteDatabase.prototype, 'execAsync'),
+  ];
+  return {
+    count: () => spies.reduce((sum, spy) => sum + spy.mock.calls.length, 0),
+    restore: () => spies.forEach((spy) => spy.mockRestore()),
+  };
+}
+
+describe('the settings read right after init', () => {
+  afterEach(jest.restoreAllMocks);
+
+  it('a device upgraded with its data keeps its sign-in and settings, read without asking the file', async () => {
+    await init();
+    await updateConfigNoAsync(DBConfig.MOBILE, '0912345678');
+    await updateConfigNoAsync(DBConfig.PASSWORD, 'bí mật');
+    await updateConfigNoAsync(DBConfig.IS_SHOW_RATE, '0');
+    await closeDatabase();
+
+    await init();
+    const statements = countStatements();
+    const signIn = await readSignIn();
+    expect(statements.count()).toBe(0);
+    statements.restore();
+    expect(signIn).toEqual({
+      isFB: '0',
+      isShowRate: '0',
+      phone: '0912345678',
+      password: 'bí mật',
+      appleId: '',
+    });
+    expect(await getConfig(DBConfig.MOBILE)).toBe('0912345678');
+  });
+
+  it('a new device reads the settings it was just given, without asking the file', async () => {
+    await init();
+    const statements = countStatements();
+    expect(await readSignIn()).toEqual({ isFB: '0', isShowRate: '1', phone: '', password: '', appleId: '' });
+    expect(statements.count()).toBe(0);
+  });
+
+  it.each([
+    ['a write not waited for', () => updateConfig(DBConfig.MOBILE, '0987654321')],
+    [
+      'a statement',
+      () => void executeWait("UPDATE tbl_Config SET cf_value = '0987654321' WHERE cf_type = 'MOBILE'"),
+    ],
+    [
+      'a reopening of a file changed meanwhile',
+      () => {
+        void closeDatabase();
+        void executeWait("UPDATE tbl_Config SET cf_value = '0987654321' WHERE cf_type = 'MOBILE'");
+      },
+    ],
+  ])('sees %s issued between init and the read', async (_, between) => {
+    const started = init();
+    between();
+    await started;
+    expect((await readSignIn()).phone).toBe('0987654321');
+  });
+
+  it('reads the file when init did not find it complete, and a second read after init', async () => {
+    await makeConfigTable([
+      ['DBVERSION', '2'],
+      ['MOBILE', '0911111111'],
+      ['MOBILE', '0922222222'],
+    ]);
+    await init();
+    expect((await readSignIn()).phone).toBe('0911111111');
+    await init();
+    await readSignIn();
+    await executeWait("UPDATE tbl_Config SET cf_value = '0933333333' WHERE cf_type = 'MOBILE'");
+    expect((await readSignIn()).phone).toBe('0933333333');
+  });
+
+  it('still moves a password left in its row by an older version, read right after init', async () => {
+    await init();
+    await executeWait('UPDATE tbl_Config SET cf_value = ? WHERE cf_type = ?', ['old-secret', 'PASSWORD']);
+    await closeDatabase();
+    await init();
+    expect((await readSignIn()).password).toBe('old-secret');
+    expect(await rows('SELECT cf_value FROM tbl_Config WHERE cf_type = ?', ['PASSWORD'])).toEqual([
+      { cf_value: '' },
+    ]);
+    expect(await SecureStore.getItemAsync('PASSWORD')).toBe('old-secret');
+    expect(await readConfigs(async (read) => [await read('PASSWORD'), await read('PASSWORD')])).toEqual([
+      'old-secret',
+      'old-secret',
+    ]);
   });
 });
 
