@@ -54,7 +54,7 @@ describe('the browser protected store', () => {
     async (_, stored, names, expected) => {
       for (const [name, value] of Object.entries(stored)) await setSecureItem(name, value);
       expect(await getSecureItems(names)).toEqual(expected);
-      for (const name of names) expect(await getSecureItem(name)).toBe(expected[names.indexOf(name)]);
+      for (const [index, name] of names.entries()) expect(await getSecureItem(name)).toBe(expected[index]);
     },
   );
 

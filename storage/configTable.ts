@@ -1,9 +1,9 @@
 // Reading and writing the rows of tbl_Config inside an operation's transaction.
-import type { Transaction } from './connection';
+import type { Statements, Transaction } from './connection';
 import type { DBConfigKey } from './dbConfig';
 
 /** The value of the key's first row, or the empty text when it has none. */
-export async function selectSetting(tx: Transaction, key: DBConfigKey): Promise<string> {
+export async function selectSetting(tx: Statements | Transaction, key: DBConfigKey): Promise<string> {
   const row = await tx.first<{ cf_value: unknown }>(
     'SELECT cf_value FROM tbl_Config WHERE cf_type = ? ORDER BY id LIMIT 1',
     [key],
@@ -15,7 +15,7 @@ export async function selectSetting(tx: Transaction, key: DBConfigKey): Promise<
  * Every setting in one statement: each key with the value of its first row, as `selectSetting` reads it.
  * Keys without a row are not in the map.
  */
-export async function selectSettings(tx: Transaction): Promise<Map<string, string>> {
+export async function selectSettings(tx: Statements | Transaction): Promise<Map<string, string>> {
   const rows = await tx.all<{ cf_type: unknown; cf_value: unknown }>(
     'SELECT cf_type, cf_value FROM tbl_Config ORDER BY id',
   );
@@ -28,7 +28,11 @@ export async function selectSettings(tx: Transaction): Promise<Map<string, strin
 }
 
 /** Sets every row of the key; a key without a row stays without one. */
-export async function updateSetting(tx: Transaction, key: DBConfigKey, value: string): Promise<void> {
+export async function updateSetting(
+  tx: Statements | Transaction,
+  key: DBConfigKey,
+  value: string,
+): Promise<void> {
   await tx.run('UPDATE tbl_Config SET cf_value = ? WHERE cf_type = ?', [value, key]);
 }
 

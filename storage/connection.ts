@@ -1,5 +1,7 @@
 // The one connection to the local database and the queue that runs its operations one at a time, in the
-// order they were issued. Each operation is one transaction; a failing one rejects and the queue goes on.
+// order they were issued. An operation that writes is one transaction; a failing one rejects and the
+// queue goes on. Reads run without one: this connection is the file's only one (in the browser, the tab
+// that holds its lock), so nothing changes the file between the statements of one operation.
 import * as SQLite from 'expo-sqlite';
 
 import { claimDatabase } from './connectionOwner';
@@ -19,6 +21,15 @@ export type Transaction = {
    * on the web one round trip to the database's worker rather than three for each statement.
    */
   exec(sql: string): Promise<void>;
+};
+
+/** The statements of an operation run outside a transaction: each one stands alone. */
+export type Statements = Omit<Transaction, 'exec'> & {
+  /**
+   * Runs statements without values, separated by `;`, as one transaction in one call (on the web one
+   * message to the database's worker): all of them take effect, or, when one fails, none.
+   */
+  execWhole(sql: string): Promise<void>;
 };
 
 let opened: Promise<SQLite.SQLiteDatabase> | null = null;
@@ -67,6 +78,10 @@ export function enqueue<T>(work: () => Promise<T>): Promise<T> {
   return result;
 }
 
+async function rollBackIfOpen(db: SQLite.SQLiteDatabase): Promise<void> {
+  if (await db.isInTransactionAsync().catch(() => false)) await db.execAsync('ROLLBACK').catch(ignore);
+}
+
 function transactionOn(db: SQLite.SQLiteDatabase): Transaction {
   return {
     run: (sql, args = []) => db.runAsync(sql, args),
@@ -96,7 +111,7 @@ export async function runTransaction<T>(work: (tx: Transaction) => Promise<T>): 
     await db.execAsync('COMMIT');
     return value;
   } catch (error) {
-    if (await db.isInTransactionAsync().catch(() => false)) await db.execAsync('ROLLBACK').catch(ignore);
+    await rollBackIfOpen(db);
     throw error;
   }
 }
@@ -104,6 +119,33 @@ export async function runTransaction<T>(work: (tx: Transaction) => Promise<T>): 
 /** Runs `work` as one queued transaction: committed when it completes, rolled back when it fails. */
 export function inTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
   return enqueue(() => runTransaction(work));
+}
+
+/**
+ * Runs `work` outside a transaction from inside an operation already queued: for reads, and for writes
+ * of one statement or one `execWhole`. On the web that saves the two messages of BEGIN and COMMIT.
+ */
+export async function runOperation<T>(work: (statements: Statements) => Promise<T>): Promise<T> {
+  const db = await connection();
+  const { run, all, first } = transactionOn(db);
+  return work({
+    run,
+    all,
+    first,
+    execWhole: async (sql) => {
+      try {
+        await db.execAsync(`BEGIN;\n${sql};\nCOMMIT`);
+      } catch (error) {
+        await rollBackIfOpen(db);
+        throw error;
+      }
+    },
+  });
+}
+
+/** Runs `work` as one queued operation outside a transaction (see `runOperation`). */
+export function inOperation<T>(work: (statements: Statements) => Promise<T>): Promise<T> {
+  return enqueue(() => runOperation(work));
 }
 
 /** A write whose caller is not told of its outcome: completes once done, failed or not, and never rejects. */

@@ -1,7 +1,7 @@
 // The two sign-in secrets, the password and the Apple user identifier, live in the platform's protected
 // credential store under their key's name. Their tbl_Config rows stay, and only ever get the empty text.
 import { updateSetting } from './configTable';
-import type { Transaction } from './connection';
+import type { Statements, Transaction } from './connection';
 import { DBConfig, type DBConfigKey } from './dbConfig';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 
@@ -21,7 +21,11 @@ export async function storedSecret(key: CredentialKey): Promise<string> {
  * (written by an older version of the app) is moved to the protected store first; the row is emptied
  * only once the protected store holds it.
  */
-export async function readCredential(tx: Transaction, key: CredentialKey, legacy: string): Promise<string> {
+export async function readCredential(
+  tx: Statements | Transaction,
+  key: CredentialKey,
+  legacy: string,
+): Promise<string> {
   if (legacy !== '') {
     await setSecureItem(key, legacy);
     await updateSetting(tx, key, '');
@@ -31,7 +35,11 @@ export async function readCredential(tx: Transaction, key: CredentialKey, legacy
 }
 
 /** Stores the secret; the empty text removes it. */
-export async function writeCredential(tx: Transaction, key: CredentialKey, value: string): Promise<void> {
+export async function writeCredential(
+  tx: Statements | Transaction,
+  key: CredentialKey,
+  value: string,
+): Promise<void> {
   if (value === '') await deleteSecureItem(key);
   else await setSecureItem(key, value);
   await updateSetting(tx, key, '');

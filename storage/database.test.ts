@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import * as SQLite from 'expo-sqlite';
 
-import { inTransaction, type SqlValue } from './connection';
+import { inOperation, inTransaction, type SqlValue } from './connection';
 import {
   DBConfig,
   closeDatabase,
@@ -210,6 +210,15 @@ describe('the settings read right after init', () => {
     expect((await readSignIn()).phone).toBe('0987654321');
   });
 
+  it('a new device keeps exactly the settings its file was given', async () => {
+    const keys = Object.values(DBConfig);
+    const readAll = () => readConfigs(async (read) => Promise.all(keys.map((key) => read(key))));
+    await init();
+    const kept = await readAll();
+    await executeWait('SELECT 1');
+    expect(await readAll()).toEqual(kept);
+  });
+
   it('reads the file when init did not find it complete, and a second read after init', async () => {
     await makeConfigTable([
       ['DBVERSION', '2'],
@@ -342,6 +351,20 @@ it('completes its operations under fake timers, as screen tests run them', async
 });
 
 describe('failures', () => {
+  it('a whole set of statements cut short by a failing one leaves none of them, and the queue goes on', async () => {
+    await expect(
+      inOperation((statements) =>
+        statements.execWhole('CREATE TABLE t_first (x); CREATE TABLE t_first (x); CREATE TABLE t_after (x)'),
+      ),
+    ).rejects.toThrow(/already exists/);
+    expect(await rows("SELECT name FROM sqlite_master WHERE name LIKE 't_%'")).toEqual([]);
+    await init();
+    expect(await isDBInited()).toBe(true);
+    await updateConfigNoAsync(DBConfig.MOBILE, '0912345678');
+    await closeDatabase();
+    expect(await getConfig(DBConfig.MOBILE)).toBe('0912345678');
+  });
+
   it('rejects a failing statement, undoes its operation and goes on with the next ones', async () => {
     const failing = executeWait('INSERT INTO tbl_Missing (x) VALUES (?)', [1]);
     const after = init();

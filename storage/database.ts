@@ -1,15 +1,17 @@
 // The local database "Zelvora_2.db": its creation and upgrade, and the settings of tbl_Config.
-// Every operation is one transaction, run in the order issued (see connection.ts). Operations that report
-// a result reject when a statement fails, so that no caller waits for ever.
+// Operations run in the order issued; each write is one transaction (see connection.ts). Operations that
+// report a result reject when a statement fails, so that no caller waits for ever.
 import { insertSetting, insertSettings, selectSetting, selectSettings, updateSetting } from './configTable';
 import {
   type SqlValue,
-  type Transaction,
+  type Statements,
   deleteDatabase,
   enqueue,
+  inOperation,
   inTransaction,
   operationNumber,
   reopenNextTime,
+  runOperation,
   runTransaction,
 } from './connection';
 import {
@@ -26,6 +28,7 @@ import {
   CREATE_INDEXES,
   CREATE_NOTIFICATIONS_TABLE,
   CREATE_OUTBOX_TABLE,
+  INSERT_INITIAL_SETTINGS,
   LAYOUT_NAMES,
 } from './schema';
 import { holdsCredentials, SettingsLostError } from './settingsLoss';
@@ -46,7 +49,7 @@ const LAYOUT_QUERY = `SELECT name FROM sqlite_master WHERE name IN (${LAYOUT_NAM
 
 /** True when the database has its settings table. */
 export function isDBInited(): Promise<boolean> {
-  return inTransaction(async (tx) => (await tx.first(CONFIG_TABLE_QUERY, ['tbl_Config'])) !== null);
+  return inOperation(async (tx) => (await tx.first(CONFIG_TABLE_QUERY, ['tbl_Config'])) !== null);
 }
 
 // Settings found lost once in this run of the app: a retry that finds them lost again, on a freshly
@@ -77,23 +80,34 @@ export async function init(): Promise<void> {
   settingsAfterInit = null;
   const held = holdsCredentials();
   let kept: KeptSettings | null = null;
-  const found = await inTransaction(async (tx) => {
-    const names = new Set(
-      (await tx.all<{ name: string }>(LAYOUT_QUERY, [...LAYOUT_NAMES])).map((r) => r.name),
-    );
+  const found = await inOperation(async (statements) => {
+    // The settings are asked beside the layout, so that they cost no wait of their own; on a file without
+    // the settings table that read fails, and its failure means nothing.
+    const [present, settings] = await Promise.all([
+      statements.all<{ name: string }>(LAYOUT_QUERY, [...LAYOUT_NAMES]),
+      selectSettings(statements).catch(() => null),
+    ]);
+    const names = new Set(present.map((r) => r.name));
     if (names.has('tbl_Config')) {
       if (names.size !== LAYOUT_NAMES.length) return 'settings';
-      const values = await selectSettings(tx);
+      const values = settings ?? (await selectSettings(statements));
       if (values.get(DBConfig.DBVERSION) === '1') return 'settings';
       kept = { operation: operationNumber(), values };
       return 'current';
     }
     const lost = await held;
     if (lost && !settingsLossReported) return 'lost';
-    await tx.exec([CREATE_CONFIG_TABLE, ...OTHER_TABLES].join(';\n'));
-    await insertSettings(tx, INITIAL_SETTINGS);
-    if (lost) await forgetCredentials();
-    kept = { operation: operationNumber(), values: new Map<string, string>(INITIAL_SETTINGS) };
+    const layout = [CREATE_CONFIG_TABLE, ...OTHER_TABLES].join(';\n');
+    if (lost) {
+      await runTransaction(async (tx) => {
+        await tx.exec(layout);
+        await insertSettings(tx, INITIAL_SETTINGS);
+        await forgetCredentials();
+      });
+    } else {
+      await statements.execWhole(`${layout};\n${INSERT_INITIAL_SETTINGS}`);
+      kept = { operation: operationNumber(), values: new Map<string, string>(INITIAL_SETTINGS) };
+    }
     return 'created';
   });
   if (found === 'lost') {
@@ -114,7 +128,7 @@ export async function init(): Promise<void> {
   });
 }
 
-/** Reads one setting inside a transaction: always text, the empty text when the key has no row. */
+/** Reads one setting inside an operation: always text, the empty text when the key has no row. */
 export type ConfigReader = (key: DBConfigKey) => Promise<string>;
 
 /** The settings `init` left, when the operation running now is the one right after init's; taken once. */
@@ -128,7 +142,7 @@ function takeSettingsAfterInit(): Map<string, string> | null {
 const holdsLegacySecret = (values: Map<string, string>) =>
   [DBConfig.PASSWORD, DBConfig.APPLE_TOKEN].some((key) => (values.get(key) ?? '') !== '');
 
-function readSettingsIn(tx: Transaction): ConfigReader {
+function readSettingsIn(tx: Statements): ConfigReader {
   let settings: Promise<Map<string, string>> | null = null;
   return async (key) => {
     settings ??= selectSettings(tx);
@@ -151,7 +165,7 @@ export function readConfigs<T>(use: (read: ConfigReader) => Promise<T>): Promise
     const kept = takeSettingsAfterInit();
     if (kept && !holdsLegacySecret(kept))
       return use(async (key) => (isCredentialKey(key) ? storedSecret(key) : (kept.get(key) ?? '')));
-    return runTransaction((tx) => use(readSettingsIn(tx)));
+    return runOperation((statements) => use(readSettingsIn(statements)));
   });
 }
 
@@ -160,8 +174,9 @@ export function getConfig(key: DBConfigKey): Promise<string> {
   return readConfigs((read) => read(key));
 }
 
+// One statement, so no transaction of its own (the secret, when it is one, is stored first).
 function writeConfig(key: DBConfigKey, value: string): Promise<void> {
-  return inTransaction((tx) =>
+  return inOperation((tx) =>
     isCredentialKey(key) ? writeCredential(tx, key, value) : updateSetting(tx, key, value),
   );
 }
