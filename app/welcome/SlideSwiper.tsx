@@ -1,11 +1,11 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import {
+  FlatList,
   Image,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -15,20 +15,22 @@ import {
 import type { Slide } from './slides';
 import { MaterialIcons } from '../../core/ui/icons/MaterialIcons';
 
+const keyOf = (slide: Slide) => slide.key;
+
 /**
  * A full-width pager of slides with paging dots and previous / next buttons. Drawn again only when its
  * slides change, not with each status text that the start-up shows below it.
  */
 export const SlideSwiper = memo(function SlideSwiper({ slides }: { slides: Slide[] }) {
   const { width } = useWindowDimensions();
-  const list = useRef<ScrollView>(null);
+  const list = useRef<FlatList<Slide>>(null);
   const [page, setPage] = useState(0);
   const [pageHeight, setPageHeight] = useState(0);
 
   const goTo = useCallback(
     (index: number) => {
       const target = Math.max(0, Math.min(slides.length - 1, index));
-      list.current?.scrollTo({ x: target * width, animated: true });
+      list.current?.scrollToOffset({ offset: target * width, animated: true });
       setPage(target);
     },
     [slides.length, width],
@@ -41,37 +43,39 @@ export const SlideSwiper = memo(function SlideSwiper({ slides }: { slides: Slide
     [width],
   );
 
+  const renderSlide = useCallback(
+    ({ item }: { item: Slide }) => (
+      <View style={[styles.slide, { width, height: pageHeight }]} testID={`welcome.slide.${item.key}`}>
+        <Image source={item.picture} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Text style={styles.title}>{item.title}</Text>
+        <Text style={styles.subtitle}>{item.subtitle}</Text>
+      </View>
+    ),
+    [width, pageHeight],
+  );
+
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setPageHeight(event.nativeEvent.layout.height),
     [],
   );
 
-  // A plain pager: three pages need none of a virtualized list's windowing, which costs the first
-  // screen's render more than the pages themselves.
   return (
     <View style={styles.container}>
-      <ScrollView
+      <FlatList
         style={styles.container}
         onLayout={onLayout}
         ref={list}
+        data={slides}
+        keyExtractor={keyOf}
+        renderItem={renderSlide}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
-      >
-        {slides.map((item) => (
-          <View
-            key={item.key}
-            style={[styles.slide, { width, height: pageHeight }]}
-            testID={`welcome.slide.${item.key}`}
-          >
-            <Image source={item.picture} style={styles.picture} accessibilityIgnoresInvertColors />
-            <Text style={styles.title}>{item.title}</Text>
-            <Text style={styles.subtitle}>{item.subtitle}</Text>
-          </View>
-        ))}
-      </ScrollView>
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        extraData={`${width}:${pageHeight}`}
+      />
       <View style={styles.controls}>
         <NavButton
           name="chevron-left"
