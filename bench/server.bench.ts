@@ -7,6 +7,10 @@
 //      round; a sample is sendMess → the partner's revmess.
 //   3. Both together, while a probe opens a new HTTP connection (getVersion) and a new WebSocket every
 //      50 ms: how long a newcomer waits, and how many calls time out (15 s).
+//   4. The web clients of 1 again, on the same data with the feed page cache turned off
+//      (SERVER_FEED_CACHE=off): what the calls cost when every page is read by its query. The bench's
+//      clients only read, so with the cache nearly every call is a hit (the hit ratio is printed); a
+//      feed that changes all the time lies between the two figures.
 // Prints the figures and merges them into bench/results.json under "server". With BENCH_BASELINE_ROOT
 // naming another checkout (e.g. the code before a change), the same runs go first against that one, in
 // the same run on the same machine, under "serverBaseline".
@@ -59,15 +63,33 @@ const chatJob = (server: MainProcess, firstUserId: number, tokens: string[]): Jo
   ...timing,
 });
 
-/** Merges the threads' samples per figure: p50/p99, and the timeouts and errors of the whole run. */
+type FeedCacheFigure = { hits: number; misses: number; hitRatio: number | null };
+
+/** How many measured LoadProductions replies the server's feed cache answered. */
+function feedCacheFigure(counts: Record<string, number>): FeedCacheFigure {
+  const hits = counts.feedCacheHit ?? 0;
+  const misses = counts.feedCacheMiss ?? 0;
+  return {
+    hits,
+    misses,
+    hitRatio: hits + misses ? Math.round((hits / (hits + misses)) * 1e6) / 1e6 : null,
+  };
+}
+
+/**
+ * Merges the threads' samples per figure: p50/p99, and the timeouts and errors of the whole run; with
+ * the feed cache's hits and misses when there were web clients.
+ */
 function figures(results: JobResult[], seconds: number): Record<string, unknown> & { errors: number } {
   const samples: Record<string, number[]> = {};
   const timeouts: Record<string, number> = {};
+  const counts: Record<string, number> = {};
   let errors = 0;
   for (const r of results) {
     // concat, not push(...list): a fast run has more samples than a call may take arguments.
     for (const [name, list] of Object.entries(r.samples)) samples[name] = (samples[name] ?? []).concat(list);
     for (const [name, n] of Object.entries(r.timeouts)) timeouts[name] = (timeouts[name] ?? 0) + n;
+    for (const [name, n] of Object.entries(r.counts)) counts[name] = (counts[name] ?? 0) + n;
     errors += r.errors;
   }
   const out: Record<string, unknown> = {};
@@ -79,6 +101,7 @@ function figures(results: JobResult[], seconds: number): Record<string, unknown>
     };
   for (const [name, n] of Object.entries(timeouts))
     if (!(name in out)) out[name] = { samples: 0, timeouts: n };
+  if (results.some((r) => r.kind === 'web')) out.feedCache = feedCacheFigure(counts);
   return Object.assign(out, { errors });
 }
 
@@ -115,7 +138,10 @@ async function benchOne(serverRoot: string) {
       ]),
       seconds,
     );
-    return { web, chat, combined };
+    await server.stop();
+    server = await startMainProcess(serverRoot, dataDir, { SERVER_FEED_CACHE: 'off' });
+    const webCacheOff = figures(await runGenerator(webJobs(server, requests)), seconds);
+    return { web, chat, combined, webCacheOff };
   } finally {
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -132,14 +158,26 @@ function report(label: string, run: Awaited<ReturnType<typeof benchOne>>) {
         `${x.samples ?? 0} samples, ${x.perSecond ?? 0}/s, ${x.timeouts ?? 0} timeouts`,
     );
   };
+  const ratio = (f: unknown) => {
+    const x = f as FeedCacheFigure | undefined;
+    return x?.hitRatio == null
+      ? 'no cache'
+      : `${(x.hitRatio * 100).toFixed(4)} % hits (${x.hits} hits, ${x.misses} misses)`;
+  };
   console.log(`${label}:`);
   line(`LoadProductions, ${WEB_CLIENTS} clients in flight`, run.web.loadProductions);
+  console.log(`  ${'  feed cache'.padEnd(44)} ${ratio(run.web.feedCache)}`);
+  line(`LoadProductions, feed cache off`, run.webCacheOff.loadProductions);
   line(`sendMess → revmess, ${CHAT_PAIRS * 2} clients`, run.chat.sendMessRevmess);
   line('combined: LoadProductions', run.combined.loadProductions);
+  console.log(`  ${'  feed cache'.padEnd(44)} ${ratio(run.combined.feedCache)}`);
   line('combined: sendMess → revmess', run.combined.sendMessRevmess);
   line('combined: new HTTP connection (getVersion)', run.combined.newHttpConnection);
   line('combined: new WebSocket accepted', run.combined.newWsConnection);
-  console.log(`  errors: web ${run.web.errors}, chat ${run.chat.errors}, combined ${run.combined.errors}`);
+  console.log(
+    `  errors: web ${run.web.errors}, chat ${run.chat.errors}, combined ${run.combined.errors}, ` +
+      `cache off ${run.webCacheOff.errors}`,
+  );
 }
 
 async function main(): Promise<void> {

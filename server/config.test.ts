@@ -28,3 +28,20 @@ describe('push delivery setting', () => {
     },
   );
 });
+
+describe('feed cache setting', () => {
+  it.each([
+    [undefined, true],
+    ['', true],
+    ['on', true],
+    ['off', false],
+  ])('SERVER_FEED_CACHE=%s keeps feed pages: %s', (value, on) => {
+    expect(configFromEnv({ SERVER_FEED_CACHE: value }, [], dev).feedCache).toBe(on);
+  });
+
+  it.each(['0', 'false', 'OFF', 'yes'])('refuses %s', (value) => {
+    expect(() => configFromEnv({ SERVER_FEED_CACHE: value }, [], dev)).toThrow(
+      /SERVER_FEED_CACHE must be on or off/,
+    );
+  });
+});

@@ -31,6 +31,8 @@ export type ServerConfig = {
   webWorkers: number;
   /** Delivery through Expo's push service; absent (pushes only recorded) unless SERVER_EXPO_PUSH_URL is set. */
   expoPush?: ExpoPushSettings;
+  /** Feed pages kept in the web processes' memory. */
+  feedCache: boolean;
 };
 
 /** The environment variables the server reads (SERVER_*). */
@@ -93,6 +95,13 @@ export function checkPushUrl(text: string): string {
   return url.toString();
 }
 
+function switchFromEnv(env: Env, name: string, fallback: boolean): boolean {
+  const v = env[name];
+  if (v === undefined || v === '') return fallback;
+  if (v === 'on' || v === 'off') return v === 'on';
+  throw new Error(`${name} must be on or off`);
+}
+
 function expoPushFromEnv(env: Env): ExpoPushSettings | undefined {
   if (!env.SERVER_EXPO_PUSH_URL) return undefined;
   const accessToken = env.SERVER_EXPO_ACCESS_TOKEN || undefined;
@@ -121,5 +130,6 @@ export function configFromEnv(env: Env, argv: string[], dev: DevSettings = readD
     ),
     webWorkers: intFromEnv(env, 'SERVER_WEB_WORKERS', 0, 0),
     expoPush: expoPushFromEnv(env),
+    feedCache: switchFromEnv(env, 'SERVER_FEED_CACHE', true),
   };
 }

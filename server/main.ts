@@ -14,6 +14,7 @@ async function main() {
   console.log(
     `Pushes:           ${config.expoPush ? `delivered through ${new URL(config.expoPush.url).host}` : 'recorded only'}`,
   );
+  console.log(`Feed pages:       ${config.feedCache ? 'kept by each web worker' : 'read for every call'}`);
   let closing = false;
   const stop = () => {
     if (closing) return;

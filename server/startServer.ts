@@ -38,6 +38,8 @@ export type StartOptions = {
   loginLimits?: LoginLimits;
   /** Delivery through Expo's push service; without it pushes are only recorded. */
   expoPush?: ExpoPushSettings;
+  /** Keep feed pages in each web process's memory (on unless turned off). */
+  feedCache?: boolean;
 };
 
 /** The options with every default filled in from the dev settings. */
@@ -72,6 +74,7 @@ export function resolveSettings(opts: StartOptions = {}): ServerSettings {
     appLink: opts.appLink ?? appOrigins[0] ?? dev.hostUrl,
     sessionLifetimeMs: opts.sessionLifetimeMs ?? defaultSessionLifetimeMs,
     loginLimits: opts.loginLimits ?? defaultLoginLimits,
+    feedCache: opts.feedCache ?? true,
     ...(opts.expoPush ? { expoPush: opts.expoPush } : {}),
   };
 }

@@ -10,7 +10,7 @@ export type CallOutcome = 'ok' | 'timeout' | 'error';
 /**
  * POSTs `body` to `url` through `agent` (a keep-alive agent, or false for a new connection that closes
  * after the reply) and waits for the whole reply; 'ok' only for a 200 whose body carries "d". A
- * session token, when given, goes in the session header.
+ * session token, when given, goes in the session header. `onReply` sees the reply's headers.
  */
 export function callService(
   url: URL,
@@ -18,6 +18,7 @@ export function callService(
   agent: http.Agent | false,
   timeoutMs: number,
   token = '',
+  onReply?: (headers: http.IncomingHttpHeaders) => void,
 ): Promise<CallOutcome> {
   return new Promise((resolve) => {
     let settled = false;
@@ -40,6 +41,7 @@ export function callService(
         },
       },
       (res) => {
+        onReply?.(res.headers);
         let first = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => {

@@ -33,6 +33,8 @@ export type JobResult = {
   /** Latencies by figure name, in ms. */
   samples: Record<string, number[]>;
   timeouts: Record<string, number>;
+  /** Replies counted by kind within the measured window (feedCacheHit, feedCacheMiss). */
+  counts: Record<string, number>;
   errors: number;
 };
 

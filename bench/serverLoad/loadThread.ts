@@ -5,14 +5,16 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { connectChatClient, openOnly, sendMessage, type ChatClient } from './chatClient';
 import { callService } from './httpClient';
 import type { ChatJob, JobResult, JobSpec, ProbeJob, WebJob } from './jobs';
+import { feedCacheHeader } from '../../server/feed/feedPageCache';
 
 const servicePath = 'DesktopModules/MarvoCC/Services/MarvoSer.asmx/';
+const feedCacheHeaderName = feedCacheHeader.toLowerCase();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Window = { measureFrom: number; end: number };
 
 function newResult(kind: JobResult['kind']): JobResult {
-  return { kind, samples: {}, timeouts: {}, errors: 0 };
+  return { kind, samples: {}, timeouts: {}, counts: {}, errors: 0 };
 }
 
 /** Every failure counts; a latency counts when its request started after the warm-up. */
@@ -37,8 +39,16 @@ async function runWeb(job: WebJob & JobSpec, w: Window): Promise<JobResult> {
     for (let n = i; performance.now() < w.end; n += 1) {
       const started = performance.now();
       const { body, token } = job.requests[n % job.requests.length];
-      const outcome = await callService(url, body, agent, job.timeoutMs, token);
+      let cache: string | string[] | undefined;
+      const outcome = await callService(url, body, agent, job.timeoutMs, token, (headers) => {
+        cache = headers[feedCacheHeaderName];
+      });
       note(result, 'loadProductions', outcome, started, performance.now(), w);
+      // What the server's feed cache did for the calls measured (a server without one says nothing).
+      if (outcome === 'ok' && started >= w.measureFrom && (cache === 'hit' || cache === 'miss')) {
+        const counter = cache === 'hit' ? 'feedCacheHit' : 'feedCacheMiss';
+        result.counts[counter] = (result.counts[counter] ?? 0) + 1;
+      }
     }
     agent.destroy();
   };

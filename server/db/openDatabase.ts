@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { counterSql, recountSql, schemaSql, schemaVersion } from './schema';
+import { counterSql, feedVersionSql, recountSql, schemaSql, schemaVersion } from './schema';
 import { cacheStatements } from './statementCache';
 
 export type Db = Database.Database;
@@ -32,6 +32,7 @@ function migrate(db: Db) {
     for (const [name, type] of missing) db.exec(`ALTER TABLE productions ADD COLUMN ${name} ${type}`);
     if (missing.length) db.exec(recountSql);
     db.exec(counterSql);
+    db.exec(feedVersionSql);
     db.prepare(
       `INSERT INTO meta (key, value) VALUES ('schema_version', ?)
        ON CONFLICT (key) DO UPDATE SET value = excluded.value`,

@@ -231,3 +231,47 @@ UPDATE productions SET
   num_exchange = (SELECT COUNT(*) FROM productions x WHERE x.root_id = productions.id AND x.deleted_at IS NULL),
   list_img = ${listImgOf('productions.id')};
 `;
+
+/** A bump of the feed's version, for the triggers of feedVersionSql. */
+const bumpFeedVersion = 'UPDATE feed_version SET version = version + 1 WHERE id = 1;';
+
+/**
+ * The feed's version: one counter that every change which can alter a page of the feed raises, in the
+ * transaction of the change, whichever process or handle makes it. A web worker keeps feed pages in its
+ * memory only for the version it read (server/feed/feedPageCache.ts). What bumps it:
+ * - productions: any insert, update or delete. Listings, and comments and replies (their triggers
+ *   change the listing's NumExchange); the likes' and the photos' triggers update the listing's row.
+ * - users: a change of what a listing shows or is filtered on (name, avatar, province, refusing
+ *   messages), or a deleted user; not sign-ins, passwords or other profile fields. A new user has no
+ *   listing yet (productions.user_id must name an existing user).
+ * - categories and provinces: any change (names, codes, the tree a root category takes).
+ * Saves (interests) change no page: they are the viewer's marks, read afresh on every call.
+ * Whatever a page comes to show or filter on later needs its trigger here, or pages go stale.
+ */
+export const feedVersionSql = `
+CREATE TABLE IF NOT EXISTS feed_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  version INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO feed_version (id, version) VALUES (1, 0);
+${['INSERT', 'UPDATE', 'DELETE']
+  .flatMap((event) =>
+    ['productions', 'categories', 'provinces'].map(
+      (
+        table,
+      ) => `CREATE TRIGGER IF NOT EXISTS feed_version_${table}_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN
+  ${bumpFeedVersion}
+END;`,
+    ),
+  )
+  .join('\n')}
+CREATE TRIGGER IF NOT EXISTS feed_version_users_update
+  AFTER UPDATE OF id, display_name, avatar, province_id, reject_mesg ON users
+  WHEN OLD.id IS NOT NEW.id OR OLD.display_name IS NOT NEW.display_name OR OLD.avatar IS NOT NEW.avatar
+    OR OLD.province_id IS NOT NEW.province_id OR OLD.reject_mesg IS NOT NEW.reject_mesg BEGIN
+  ${bumpFeedVersion}
+END;
+CREATE TRIGGER IF NOT EXISTS feed_version_users_delete AFTER DELETE ON users BEGIN
+  ${bumpFeedVersion}
+END;
+`;

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { openDatabase, type Db } from './openDatabase';
 import { cacheStatements, statementCacheStats } from './statementCache';
 import { seedDemo } from '../demo/seedDemo';
+import { FeedPageCache } from '../feed/feedPageCache';
 import { listingMethods } from '../methods/listings';
 import { defaultLoginLimits } from '../security/loginThrottle';
 import { SessionStore } from '../security/sessions';
@@ -63,7 +64,10 @@ describe('the database of the back end', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it('prepares nothing new when a method is called again', () => {
+  it.each([
+    ['without', false],
+    ['with', true],
+  ])('prepares nothing new when a method is called again (%s the feed cache)', (_name, cached) => {
     const ctx = {
       db,
       tokenKey: 'abcdefghijklmnop',
@@ -73,6 +77,8 @@ describe('the database of the back end', () => {
       clientAddress: '',
       loginLimits: defaultLoginLimits,
       appLink: '',
+      feedPages: cached ? new FeedPageCache(db) : null,
+      replyHeader: () => {},
     };
     const args = {
       pageIndex: 0,

@@ -10,6 +10,7 @@ import { servePicture } from './servePicture';
 import { TurnQueue } from './turnQueue';
 import { handleUpload } from './uploadRoute';
 import type { Db } from '../db/openDatabase';
+import { FeedPageCache } from '../feed/feedPageCache';
 import { BadRequest, type Args } from '../methods/args';
 import { callerAllowed, unauthorized, type Method, type ServiceContext } from '../methods/method';
 import { isUploadMethod, jsonMethods } from '../methods/registry';
@@ -32,6 +33,8 @@ export type HttpDeps = {
   appLink: string;
   /** Serve the development views (reset mails, pushes). */
   devViews: boolean;
+  /** Keep feed pages in this process's memory (server/feed/feedPageCache.ts). */
+  feedCache: boolean;
 };
 
 const refusedCall = () => new HttpError(401, 'unauthorized', 'This call needs the session of its user');
@@ -84,12 +87,15 @@ function parseArgs(body: Buffer): Args {
 /** One per server: whose turn it is, and which connections have had a call answered. */
 type Turns = { queue: TurnQueue; served: WeakSet<object> };
 
+/** What one server keeps between calls. */
+type Kept = { turns: Turns; feedPages: FeedPageCache | null };
+
 async function callService(
   name: string,
   req: http.IncomingMessage,
   res: http.ServerResponse,
   deps: HttpDeps,
-  turns: Turns,
+  { turns, feedPages }: Kept,
 ) {
   if (req.method !== 'POST') throw new HttpError(405, 'method_not_allowed', 'Web-service methods take POST');
   const session = deps.sessions.find(presentedToken(req));
@@ -125,6 +131,8 @@ async function callService(
     clientAddress: req.socket.remoteAddress ?? '',
     loginLimits: deps.loginLimits,
     appLink: deps.appLink,
+    feedPages,
+    replyHeader: (header, value) => res.setHeader(header, value),
   };
   let d: unknown;
   try {
@@ -147,7 +155,7 @@ async function route(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   deps: HttpDeps,
-  turns: Turns,
+  kept: Kept,
 ): Promise<void> {
   if (req.method === 'OPTIONS') {
     answerPreflight(req, res, deps.appOrigins);
@@ -155,7 +163,7 @@ async function route(
   }
   applyCors(req, res, deps.appOrigins);
   const path = requestPath(req.url);
-  if (path.startsWith(servicePath)) return callService(path.slice(servicePath.length), req, res, deps, turns);
+  if (path.startsWith(servicePath)) return callService(path.slice(servicePath.length), req, res, deps, kept);
   if (req.method === 'GET' || req.method === 'HEAD') {
     if (path.startsWith('/uploads/')) return servePicture(req, res, deps.dataDir, path);
     const dev = deps.devViews ? devRoutes.get(path) : undefined;
@@ -166,9 +174,12 @@ async function route(
 }
 
 export function createHttpServer(deps: HttpDeps): http.Server {
-  const turns: Turns = { queue: new TurnQueue(), served: new WeakSet() };
+  const kept: Kept = {
+    turns: { queue: new TurnQueue(), served: new WeakSet() },
+    feedPages: deps.feedCache ? new FeedPageCache(deps.db) : null,
+  };
   return http.createServer((req, res) => {
-    route(req, res, deps, turns).catch((error: unknown) => {
+    route(req, res, deps, kept).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();
         return;

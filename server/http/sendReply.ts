@@ -3,7 +3,10 @@
 // again, and the body is encoded to bytes once, for its length and for the wire alike.
 import type { ServerResponse } from 'node:http';
 
+import { QuotedJsonText } from '../methods/method';
+
 export function replyText(d: unknown): string {
+  if (d instanceof QuotedJsonText) return `{"d":${d.quoted}}`;
   const value = JSON.stringify(d);
   return value === undefined ? '{}' : `{"d":${value}}`;
 }

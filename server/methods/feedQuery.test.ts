@@ -8,10 +8,12 @@ import { databaseFileName } from '../db/openDatabase';
 import { productPicture } from '../demo/makePng';
 import {
   commentFields,
+  feedArgs,
   listingFields,
   newAccount,
   postListing,
   startTestServer,
+  type FeedArgs,
   type TestServer,
 } from '../testing/testServer';
 import { foldVietnamese } from '../text/foldVietnamese';
@@ -36,15 +38,6 @@ const referenceSql = `
   ORDER BY p.modified_at DESC, p.id DESC
   LIMIT @limit OFFSET @offset`;
 
-type Request = {
-  pageIndex: number;
-  pagesize: number;
-  provinceID: number;
-  categoryID: number;
-  keyword: string;
-  userID: number;
-};
-
 // Three accounts (a password hash each) and a few dozen calls before the first case: slow on a busy machine.
 jest.setTimeout(30_000);
 
@@ -56,7 +49,7 @@ const sessions = new Map<number, string>();
 const as = (userId: number) => sessions.get(userId);
 const account = (userId: number) => ({ id: userId, session: as(userId) ?? '' });
 
-function reference(r: Request): Listing[] {
+function reference(r: FeedArgs): Listing[] {
   const limit = Math.min(r.pagesize, 100);
   const terms = foldVietnamese(r.keyword).split(/\s+/).filter(Boolean);
   const rows = db.prepare(referenceSql).all({
@@ -178,18 +171,8 @@ afterAll(async () => {
   await server.stop();
 });
 
-const request = (over: Partial<Request>): Request => ({
-  pageIndex: 0,
-  pagesize: 10,
-  provinceID: 0,
-  categoryID: 0,
-  keyword: '',
-  userID: 0,
-  ...over,
-});
-
 describe('LoadProductions answers as the straightforward query does', () => {
-  it.each<[string, Partial<Request>]>([
+  it.each<[string, Partial<FeedArgs>]>([
     ['the feed, first page', {}],
     ['the feed, second and third pages of 4', { pageIndex: 1, pagesize: 4 }],
     ['the feed, pages of 2 cutting through a tie', { pageIndex: 0, pagesize: 2 }],
@@ -217,7 +200,7 @@ describe('LoadProductions answers as the straightforward query does', () => {
     ],
   ])('%s', async (_name, over) => {
     for (const viewer of [0, users.buyer, users.other]) {
-      const r = request({ ...over, userID: viewer });
+      const r = feedArgs({ ...over, userID: viewer });
       // The very text: fields in their order, numbers, booleans, times and escapes as before. The
       // viewer's marks come with the viewer's own session.
       expect(await server.d('LoadProductions', r, as(viewer))).toBe(JSON.stringify(reference(r)));
@@ -225,13 +208,13 @@ describe('LoadProductions answers as the straightforward query does', () => {
   });
 
   it('walks the whole feed page by page without a gap or a repeat', async () => {
-    const all = reference(request({ pagesize: 100, userID: users.buyer }));
+    const all = reference(feedArgs({ pagesize: 100, userID: users.buyer }));
     const pages: Listing[] = [];
     for (let pageIndex = 0; pageIndex * 3 < all.length; pageIndex += 1)
       pages.push(
         ...(await server.json<Listing[]>(
           'LoadProductions',
-          request({ pageIndex, pagesize: 3, userID: users.buyer }),
+          feedArgs({ pageIndex, pagesize: 3, userID: users.buyer }),
           as(users.buyer),
         )),
       );
@@ -239,7 +222,7 @@ describe('LoadProductions answers as the straightforward query does', () => {
   });
 
   it('keeps the counts when a like, a comment or a reply comes and goes', async () => {
-    const [top] = reference(request({ pagesize: 1 }));
+    const [top] = reference(feedArgs({ pagesize: 1 }));
     await server.d('UpdateLike', { userID: users.seller, productionID: top.ProductionID }, as(users.seller));
     await server.d(
       'UpdateProduction',
@@ -251,8 +234,8 @@ describe('LoadProductions answers as the straightforward query does', () => {
       userID: 0,
     });
     await server.d('DeleteProduction', { ProductionID: comment.ID }, as(users.other));
-    const [after] = await server.json<Listing[]>('LoadProductions', request({ pagesize: 1 }));
-    expect(after).toEqual(reference(request({ pagesize: 1 }))[0]);
+    const [after] = await server.json<Listing[]>('LoadProductions', feedArgs({ pagesize: 1 }));
+    expect(after).toEqual(reference(feedArgs({ pagesize: 1 }))[0]);
     expect(after.NumLike).toBe(top.NumLike + 1);
   });
 });

@@ -50,22 +50,31 @@ export type ListingRow = {
   list_img: string;
 };
 
+const listingColumns = `p.id, p.user_id, u.display_name, u.avatar, p.content, p.price, p.unit_id, p.transport_id,
+         p.status_id, p.category_id, c.name AS category_name, u.province_id, pr.code AS province_code,
+         p.modified_at, p.created_at, u.reject_mesg, p.num_like, p.num_exchange, p.list_img`;
+
+const listingJoins = `FROM productions p
+  JOIN users u ON u.id = p.user_id
+  LEFT JOIN provinces pr ON pr.id = u.province_id
+  LEFT JOIN categories c ON c.id = p.category_id`;
+
 /**
  * Columns of a listing with the marks of the viewer bound as @viewer; callers add WHERE and ORDER BY.
  * The counts and the photos are columns kept by triggers and the marks are joins on primary keys, so
  * a page costs no query per row.
  */
 export const listingSelect = `
-  SELECT p.id, p.user_id, u.display_name, u.avatar, p.content, p.price, p.unit_id, p.transport_id, p.status_id,
-         p.category_id, c.name AS category_name, u.province_id, pr.code AS province_code,
-         p.modified_at, p.created_at, u.reject_mesg, p.num_like, p.num_exchange, p.list_img,
+  SELECT ${listingColumns},
          ml.user_id IS NOT NULL AS is_like, mi.user_id IS NOT NULL AS is_interest
-  FROM productions p
-  JOIN users u ON u.id = p.user_id
-  LEFT JOIN provinces pr ON pr.id = u.province_id
-  LEFT JOIN categories c ON c.id = p.category_id
+  ${listingJoins}
   LEFT JOIN likes ml ON ml.production_id = p.id AND ml.user_id = @viewer
   LEFT JOIN interests mi ON mi.user_id = @viewer AND mi.production_id = p.id`;
+
+/** The same columns without the viewer's marks: what every viewer sees alike. */
+export const listingSelectWithoutMarks = `
+  SELECT ${listingColumns}
+  ${listingJoins}`;
 
 const isoTimeSql = (ms: string) =>
   `strftime('%Y-%m-%dT%H:%M:%S', ${ms} / 1000, 'unixepoch') || printf('.%03dZ', ${ms} % 1000)`;

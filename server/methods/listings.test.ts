@@ -1,5 +1,6 @@
 import type { Listing } from './listingRecord';
 import {
+  feedArgs,
   newAccount,
   postListing,
   startTestServer,
@@ -13,15 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-const page = (over: Record<string, unknown> = {}) => ({
-  pageIndex: 0,
-  pagesize: 10,
-  provinceID: 0,
-  categoryID: 0,
-  keyword: '',
-  userID: 0,
-  ...over,
-});
+// Also fields of the wrong kind, to be refused.
+const page = (over: Record<string, unknown> = {}) => ({ ...feedArgs(), ...over });
 const load = (over: Record<string, unknown> = {}) => server.json<Listing[]>('LoadProductions', page(over));
 
 describe('LoadProductions', () => {

@@ -1,10 +1,11 @@
 // Listings: the feed, one listing, the user's saved and posted lists, likes, saves, deletion, back to the top.
 import { BadRequest, intArg, textArg } from './args';
-import { listingJsonSql, listingSelect, toListings, type ListingRow } from './listingRecord';
+import { listingSelect, toListings, type ListingRow } from './listingRecord';
 import { isoTime, jsonText, sessionOf, unauthorized, userField, withArgs, type MethodGroup } from './method';
 import { updateProduction } from './updateProduction';
 import type { Db } from '../db/openDatabase';
-import { foldVietnamese } from '../text/foldVietnamese';
+import { feedCacheHeader } from '../feed/feedPageCache';
+import { loadFeedPage } from '../feed/loadFeedPage';
 
 export const maxPageSize = 100;
 
@@ -17,61 +18,9 @@ function authorOf(db: Db, id: number): number | null {
   return row?.user_id ?? null;
 }
 
-type FeedFilter = { province: number; category: number; terms: string[]; paged: boolean };
-
-/**
- * The feed's query for the filters that are set: one SQL text per combination (and per number of
- * words), so that each is planned for what it filters on and its statement is prepared once. The
- * order is served by the feed index (newest modified_at, then the highest id), so a page stops
- * after its rows; the page leaves SQLite as the JSON text of its listings. A page after the first
- * skips the rows before it as bare ids, and joins the rest of a listing only for its own rows.
- */
-function buildFeedSql({ province, category, terms, paged }: FeedFilter): string {
-  const where = ['p.parent_id = 0', 'p.deleted_at IS NULL'];
-  if (province !== 0) where.push('u.province_id = @province');
-  if (category !== 0)
-    where.push(
-      '(p.category_id = @category OR p.category_id IN (SELECT id FROM categories WHERE parent_id = @category))',
-    );
-  terms.forEach((_, i) => where.push(`instr(p.search_text, @term${i}) > 0`));
-  const page = `WHERE ${where.join(' AND ')}
-    ORDER BY p.modified_at DESC, p.id DESC
-    LIMIT @limit OFFSET @offset`;
-  const rows = paged
-    ? `${listingSelect}
-    WHERE p.id IN (SELECT p.id FROM productions p${province !== 0 ? ' JOIN users u ON u.id = p.user_id' : ''}
-    ${page})`
-    : `${listingSelect}
-    ${page}`;
-  return `SELECT json_group_array(${listingJsonSql('f', true)} ORDER BY f.modified_at DESC, f.id DESC) AS page
-  FROM (${rows}) f`;
-}
-
-const feedSqlByShape = new Map<string, string>();
-
-/** The feed's SQL text for the filters' shape (which are set, how many words, a later page), built once. */
-function feedSql(filter: FeedFilter): string {
-  const shape = `${filter.province !== 0} ${filter.category !== 0} ${filter.terms.length} ${filter.paged}`;
-  let sql = feedSqlByShape.get(shape);
-  if (sql === undefined) {
-    sql = buildFeedSql(filter);
-    feedSqlByShape.set(shape, sql);
-  }
-  return sql;
-}
-
-/** Every word of the keyword must appear in the text, compared without case and diacritics. */
-function searchTerms(keyword: string): string[] {
-  return foldVietnamese(keyword)
-    .split(/\s+/)
-    .filter((t) => t !== '')
-    .slice(0, 20);
-}
-
 export const listingMethods: MethodGroup = {
   // Public; the liked and saved marks are the caller's own only with that user's session.
   LoadProductions: withArgs((args, ctx) => {
-    const { db } = ctx;
     const pageIndex = intArg(args, 'pageIndex');
     const pageSize = intArg(args, 'pagesize');
     const province = intArg(args, 'provinceID');
@@ -81,17 +30,16 @@ export const listingMethods: MethodGroup = {
     if (pageIndex < 0 || pageSize < 1)
       throw new BadRequest('pageIndex must be 0 or more and pagesize 1 or more');
     const limit = Math.min(pageSize, maxPageSize);
-    const filter = { province, category, terms: searchTerms(keyword), paged: pageIndex > 0 };
-    const params: Record<string, number | string> = {
+    const answer = loadFeedPage(ctx.db, ctx.feedPages, {
+      pageIndex,
+      limit,
       province,
       category,
+      keyword,
       viewer,
-      limit,
-      offset: pageIndex * limit,
-    };
-    filter.terms.forEach((term, i) => (params[`term${i}`] = term));
-    // The page's JSON text, built by SQLite: no row becomes a JavaScript object on the way.
-    return (db.prepare(feedSql(filter)).get(params) as { page: string }).page;
+    });
+    if (answer.cached !== undefined) ctx.replyHeader(feedCacheHeader, answer.cached ? 'hit' : 'miss');
+    return answer.d;
   }),
 
   getInfoProduction: withArgs((args, { db }) => {

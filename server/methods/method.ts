@@ -1,6 +1,7 @@
 // What a web-service method is: a function from the request fields to the value of "d", with who may call it.
 import { intArg, type Args } from './args';
 import type { Db } from '../db/openDatabase';
+import type { FeedPageCache } from '../feed/feedPageCache';
 import type { LoginLimits } from '../security/loginThrottle';
 import type { Session, SessionStore } from '../security/sessions';
 
@@ -16,6 +17,10 @@ export type ServiceContext = {
   loginLimits: LoginLimits;
   /** Where the reset mail's link points: the web build's origin. */
   appLink: string;
+  /** This process's cache of feed pages; null when it is turned off. */
+  feedPages: FeedPageCache | null;
+  /** Adds a header to the call's reply. */
+  replyHeader(name: string, value: string): void;
 };
 
 /** A refused call answered with HTTP 401 and no "d" (for methods whose "d" has no refusal). */
@@ -76,6 +81,14 @@ export function callerAllowed(method: Method, args: Args, ctx: ServiceContext): 
 /** The user id of the live session when it is the given user's, else 0 (for answers that hide private marks). */
 export const sessionOf = (ctx: ServiceContext, userId: number): number =>
   ctx.session !== null && ctx.session.userId === userId ? userId : 0;
+
+/**
+ * A "d" of the JSON-text kind given already as its JSON string (quotes and escapes included), for a
+ * text put together from pieces kept escaped: it is written as it is, not serialised again.
+ */
+export class QuotedJsonText {
+  constructor(readonly quoted: string) {}
+}
 
 /** The "JSON text" kind of reply: the value serialised once more. */
 export const jsonText = (value: unknown): string => JSON.stringify(value);

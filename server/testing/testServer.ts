@@ -140,6 +140,27 @@ export async function newAccount(server: TestServer, provinceId = 58) {
   return { id, session, telephone, email, fullname, password };
 }
 
+/** The fields of a LoadProductions call. */
+export type FeedArgs = {
+  pageIndex: number;
+  pagesize: number;
+  provinceID: number;
+  categoryID: number;
+  keyword: string;
+  userID: number;
+};
+
+/** A LoadProductions call: the whole feed's first page of ten, as a visitor sees it, with `over` on top. */
+export const feedArgs = (over: Partial<FeedArgs> = {}): FeedArgs => ({
+  pageIndex: 0,
+  pagesize: 10,
+  provinceID: 0,
+  categoryID: 0,
+  keyword: '',
+  userID: 0,
+  ...over,
+});
+
 export const listingFields = (userId: number, over: Record<string, unknown> = {}) => ({
   ProductionID: 0,
   ParentID: 0,
