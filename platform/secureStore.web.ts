@@ -108,13 +108,6 @@ function nameBytes(name: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(name);
 }
 
-function readEntry(name: string): Promise<Sealed | undefined> {
-  return inStore<Sealed | undefined>(ENTRIES, 'readonly', (store, settle) => {
-    const request = store.get(name);
-    request.onsuccess = () => settle(request.result as Sealed | undefined);
-  });
-}
-
 // Several entries in one transaction: one wait for IndexedDB instead of one per entry.
 function readEntries(names: readonly string[]): Promise<(Sealed | undefined)[]> {
   return inStore<(Sealed | undefined)[]>(ENTRIES, 'readonly', (store, settle) => {
@@ -154,11 +147,6 @@ async function openValue(name: string, sealed: Sealed | undefined): Promise<stri
   return new TextDecoder().decode(opened);
 }
 
-async function readValue(name: string): Promise<string | null> {
-  if (!available()) return null;
-  return openValue(name, await readEntry(name));
-}
-
 async function readValues(names: readonly string[]): Promise<(string | null)[]> {
   if (!available()) return names.map(() => null);
   const sealed = await readEntries(names);
@@ -181,7 +169,7 @@ async function writeValue(name: string, value: string): Promise<void> {
 
 /** The stored value, or null when nothing is stored (or can be, in a browser without IndexedDB or WebCrypto). */
 export function getSecureItem(name: string): Promise<string | null> {
-  return serially(() => readValue(name));
+  return getSecureItems([name]).then(([value]) => value);
 }
 
 /** The values stored under the names, in their order; null where nothing is stored. */

@@ -2,17 +2,8 @@
 import type { Statements, Transaction } from './connection';
 import type { DBConfigKey } from './dbConfig';
 
-/** The value of the key's first row, or the empty text when it has none. */
-export async function selectSetting(tx: Statements | Transaction, key: DBConfigKey): Promise<string> {
-  const row = await tx.first<{ cf_value: unknown }>(
-    'SELECT cf_value FROM tbl_Config WHERE cf_type = ? ORDER BY id LIMIT 1',
-    [key],
-  );
-  return row?.cf_value == null ? '' : String(row.cf_value);
-}
-
 /**
- * Every setting in one statement: each key with the value of its first row, as `selectSetting` reads it.
+ * Every setting in one statement: each key with the value of its first row (NULL read as the empty text).
  * Keys without a row are not in the map.
  */
 export async function selectSettings(tx: Statements | Transaction): Promise<Map<string, string>> {
@@ -37,15 +28,5 @@ export async function updateSetting(
 }
 
 export async function insertSetting(tx: Transaction, key: DBConfigKey, value: string): Promise<void> {
-  await insertSettings(tx, [[key, value]]);
-}
-
-/** Inserts one row per setting, in the given order, in one statement. */
-export async function insertSettings(
-  tx: Transaction,
-  settings: readonly (readonly [DBConfigKey, string])[],
-): Promise<void> {
-  if (settings.length === 0) return;
-  const rows = settings.map(() => '(?, ?)').join(', ');
-  await tx.run(`INSERT INTO tbl_Config (cf_type, cf_value) VALUES ${rows}`, settings.flat());
+  await tx.run('INSERT INTO tbl_Config (cf_type, cf_value) VALUES (?, ?)', [key, value]);
 }

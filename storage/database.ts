@@ -1,7 +1,7 @@
 // The local database "Zelvora_2.db": its creation and upgrade, and the settings of tbl_Config.
 // Operations run in the order issued; each write is one transaction (see connection.ts). Operations that
 // report a result reject when a statement fails, so that no caller waits for ever.
-import { insertSetting, insertSettings, selectSetting, selectSettings, updateSetting } from './configTable';
+import { insertSetting, selectSettings, updateSetting } from './configTable';
 import {
   type SqlValue,
   type Statements,
@@ -97,15 +97,14 @@ export async function init(): Promise<void> {
     }
     const lost = await held;
     if (lost && !settingsLossReported) return 'lost';
-    const layout = [CREATE_CONFIG_TABLE, ...OTHER_TABLES].join(';\n');
+    const layout = [CREATE_CONFIG_TABLE, ...OTHER_TABLES, INSERT_INITIAL_SETTINGS].join(';\n');
     if (lost) {
       await runTransaction(async (tx) => {
         await tx.exec(layout);
-        await insertSettings(tx, INITIAL_SETTINGS);
         await forgetCredentials();
       });
     } else {
-      await statements.execWhole(`${layout};\n${INSERT_INITIAL_SETTINGS}`);
+      await statements.execWhole(layout);
       kept = { operation: operationNumber(), values: new Map<string, string>(INITIAL_SETTINGS) };
     }
     return 'created';
@@ -122,7 +121,7 @@ export async function init(): Promise<void> {
   }
   await inTransaction((tx) => tx.exec(OTHER_TABLES.join(';\n')));
   await inTransaction(async (tx) => {
-    if ((await selectSetting(tx, DBConfig.DBVERSION)) !== '1') return;
+    if ((await selectSettings(tx)).get(DBConfig.DBVERSION) !== '1') return;
     await updateSetting(tx, DBConfig.DBVERSION, '2');
     await insertSetting(tx, DBConfig.IS_SHOW_RATE, '1');
   });
