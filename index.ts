@@ -2,11 +2,13 @@
 import './app/startup/launchAtStart';
 
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
-import { preloadMainPart } from './app/navigation/branches';
+import { mainPartPreload } from './app/navigation/branches';
 import type RootComponent from './app/Root';
 import { launchRequestsSent, storedSignInSent } from './app/startup/launch';
+import { sessionToken } from './service/session';
 
 // Expo's shells (the phone builds and the browser) start the component registered as "main";
 // registerRootComponent registers the root there and mounts it. It is registered under the app name
@@ -36,10 +38,13 @@ function inTurn(steps: (() => void)[]): void {
 // session, which the browser reads only between tasks. So the screens load only once the requests are
 // on the wire. The database's worker is made at about that moment, and it starts, and takes the
 // messages sent to it, only in a pause of the page's thread: so the root's modules run in a few tasks
-// (the navigation libraries, the graph, the app container, the rest) and its first render in the next,
-// rather than all in one. On a signed-in device the modules of the main part then run while the sign-in's replies
-// are awaited. A phone's shell asks for the root as soon as the bundle has run, so there it is
-// registered at once.
+// (the navigation libraries, the graph, the app container, the rest), then the first render. On a
+// signed-in device (one with a session) the sign-in's database reads are what the start waits for: there
+// the first render is drawn as a transition, which React renders in slices of a few milliseconds with
+// the database's replies taken between them, and the modules of the main part then run, a few in each
+// task, while the sign-in's replies are awaited. A new device waits for its Welcome screen, drawn at
+// once. A phone's shell asks for the root as soon as the bundle has run, so there it is registered at
+// once.
 /* eslint-disable @typescript-eslint/no-require-imports */
 if (Platform.OS === 'web')
   void launchRequestsSent().then(() =>
@@ -49,8 +54,8 @@ if (Platform.OS === 'web')
       () => require('@react-navigation/stack'),
       () => require('./app/navigation/MyApp'),
       () => require('./messaging/AppContainer'),
-      () => register(loadRoot()),
-      () => void storedSignInSent().then((sent) => sent && setTimeout(preloadMainPart, 0)),
+      () => (sessionToken() === null ? register(loadRoot()) : startTransition(() => register(loadRoot()))),
+      () => void storedSignInSent().then((sent) => sent && inTurn(mainPartPreload)),
     ]),
   );
 else register(loadRoot());

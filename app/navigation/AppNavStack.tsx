@@ -5,6 +5,7 @@ import {
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
 
+import { useAfterFirstPaint } from './afterFirstPaint';
 import { drawerWidth } from './drawerWidth';
 import { HiddenWhen } from './FrontOnly';
 import { MainStack } from './MainStack';
@@ -14,14 +15,14 @@ import { appTexts } from '../texts';
 
 const Drawer = createDrawerNavigator();
 
-/** The drawer's content, which stays in the page while closed: read only while the drawer is open. */
+/**
+ * The drawer's content, which stays in the page while closed: read only while the drawer is open.
+ * Out of sight at first, it is drawn after the main part's first frame (or as soon as the drawer opens).
+ */
 function DrawerPanel(props: DrawerContentComponentProps) {
   const closed = useDrawerStatus() === 'closed';
-  return (
-    <HiddenWhen hidden={closed}>
-      <DrawerContent {...props} />
-    </HiddenWhen>
-  );
+  const drawn = useAfterFirstPaint(!closed);
+  return <HiddenWhen hidden={closed}>{drawn ? <DrawerContent {...props} /> : null}</HiddenWhen>;
 }
 
 const renderContent = (props: DrawerContentComponentProps) => <DrawerPanel {...props} />;

@@ -9,13 +9,16 @@ export const loadLoginStack = () => (require('./LoginStack') as typeof import('.
 export const loadAppNavStack = () => (require('./AppNavStack') as typeof import('./AppNavStack')).AppNavStack;
 
 /**
- * Prepares what a signed-in start shows next while the sign-in's replies are awaited: begins the
- * bootstrap's database reads, and runs the modules of the bootstrap, the drawer, the tabs and the feed,
- * so that their first render does not pay for them. Renders nothing and changes no state.
+ * What a signed-in start shows next, prepared while the sign-in's replies are awaited: the bootstrap's
+ * database reads begun, then the modules of the bootstrap, the drawer and tab libraries, the main part
+ * and the feed run. Each step is for a task of its own, so that a reply that comes in meanwhile is
+ * taken between them. Renders nothing and changes no state.
  */
-export function preloadMainPart(): void {
-  readAhead();
-  screens.Welcome2();
-  loadAppNavStack();
-  screens.TinBan();
-}
+export const mainPartPreload: (() => void)[] = [
+  readAhead,
+  screens.Welcome2,
+  () => require('@react-navigation/drawer'),
+  () => require('@react-navigation/bottom-tabs'),
+  loadAppNavStack,
+  screens.TinBan,
+];
