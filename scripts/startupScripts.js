@@ -9,6 +9,7 @@
 // its own thread. Deferred scripts run in document order, so every module is defined before the last
 // script (which holds the runtime's start calls) requires the first. Each part gets its own source map.
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
+const crypto = require('node:crypto');
 const path = require('node:path');
 
 const compileHint = '//# allFunctionsCalledOnLoad';
@@ -75,7 +76,7 @@ function partMap(map, decoded, start, end) {
 
 /**
  * Cuts one bundle (its code and, when exported, its source map as JSON text) into scripts.
- * `fileName(i, count)` names part i; the last part keeps the bundle's own name and trailer.
+ * `fileName(i, count, body)` names part i from its code; the last part keeps the bundle's trailer.
  * Returns the parts in the order they must run: `{ fileName, code, map }` (map as text or null).
  * A bundle below `minBytes`, or one with nothing to cut, stays one script as it was.
  */
@@ -92,13 +93,14 @@ function splitBundle({ code, map, fileName, mapUrl, parts = partCount, minBytes 
   const decoded = parsedMap ? decode(parsedMap.mappings) : null;
   return ranges.map(([start, end], i) => {
     const last = i === ranges.length - 1;
-    const name = fileName(i, ranges.length);
+    const partBody = [compileHint, ...body.slice(start, end)].join('\n');
+    const name = fileName(i, ranges.length, partBody);
     const ownTrailer = last
       ? trailer
       : trailer
           .filter((line) => line.startsWith('//# sourceMappingURL='))
           .map(() => `//# sourceMappingURL=${mapUrl(name)}`);
-    const partCode = [compileHint, ...body.slice(start, end), ...ownTrailer].join('\n');
+    const partCode = [partBody, ...ownTrailer].join('\n');
     let partMapText = null;
     if (parsedMap) {
       const own = partMap(parsedMap, decoded, start, end);
@@ -109,11 +111,16 @@ function splitBundle({ code, map, fileName, mapUrl, parts = partCount, minBytes 
   });
 }
 
-/** `_expo/static/js/web/index-abc.js` → part i of n: the last keeps the name, the others get `.i`. */
-function partFileName(fileName, i, count) {
+/**
+ * The last part keeps the bundle's name; the others are named from their own content, as the export
+ * names its files (`index-<hash>.js` → `index.0-<md5 of part 0>.js`), so hosts may cache them for good.
+ */
+function partFileName(fileName, i, count, body) {
   if (i === count - 1) return fileName;
   const ext = path.extname(fileName);
-  return `${fileName.slice(0, -ext.length)}.${i}${ext}`;
+  const stem = fileName.slice(0, -ext.length).replace(/-[0-9a-f]{32}$/, '');
+  const hash = crypto.createHash('md5').update(body).digest('hex');
+  return `${stem}.${i}-${hash}${ext}`;
 }
 
 /** Splits the entry's script in the export's artifacts; every other artifact is kept as it was. */
@@ -125,14 +132,16 @@ function splitEntryArtifacts(artifacts, entryOrigin) {
   const mapArtifact = artifacts.find((a) => a.type === 'map' && a.filename === `${entry.filename}.map`);
   const mapUrlOf = (() => {
     const match = /^\/\/# sourceMappingURL=(.*)$/m.exec(entry.source);
-    const own = match ? match[1] : `/${entry.filename}.map`;
-    const prefix = own.slice(0, own.length - `${entry.filename}.map`.length);
+    const own = match ? match[1] : '';
+    const prefix = own.endsWith(`${entry.filename}.map`)
+      ? own.slice(0, -`${entry.filename}.map`.length)
+      : '/';
     return (name) => `${prefix}${name}.map`;
   })();
   const parts = splitBundle({
     code: entry.source,
     map: mapArtifact ? mapArtifact.source : null,
-    fileName: (i, count) => partFileName(entry.filename, i, count),
+    fileName: (i, count, body) => partFileName(entry.filename, i, count, body),
     mapUrl: mapUrlOf,
   });
   if (parts.length < 2) return artifacts;

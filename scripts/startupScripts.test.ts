@@ -166,16 +166,20 @@ describe('the entry bundle, cut into scripts marked for eager compilation', () =
 
 describe("the export's artifacts", () => {
   // Large enough to be worth cutting.
-  const bundle = fixtureBundle(400, 700);
+  const entryName = '_expo/static/js/web/index-821aab52e8d5c4188ab787d6ff62c1e0.js';
+  const bundle = (() => {
+    const b = fixtureBundle(400, 700);
+    return { ...b, code: b.code.replace('/_expo/static/js/web/index-abc.js.map', `/${entryName}.map`) };
+  })();
   const entry = {
-    filename: '_expo/static/js/web/index-abc.js',
+    filename: entryName,
     originFilename: 'index.ts',
     type: 'js',
     metadata: { isAsync: false, requires: [], modulePaths: ['/p/index.ts'], paths: {} },
     source: bundle.code,
   };
   const entryMap = {
-    filename: '_expo/static/js/web/index-abc.js.map',
+    filename: `${entryName}.map`,
     originFilename: 'index.ts',
     type: 'map',
     metadata: {},
@@ -199,30 +203,40 @@ describe("the export's artifacts", () => {
   it('cuts the entry only, and orders its scripts through what each requires', () => {
     const out = splitEntryArtifacts([entry, entryMap, worker, css], 'index.ts');
     const scripts = out.filter((a: { type: string }) => a.type === 'js');
-    expect(scripts.map((a: { filename: string }) => a.filename)).toEqual([
-      '_expo/static/js/web/index-abc.0.js',
-      '_expo/static/js/web/index-abc.1.js',
-      '_expo/static/js/web/index-abc.2.js',
-      '_expo/static/js/web/index-abc.js',
-      '_expo/static/js/web/worker-def.js',
-    ]);
+    const names = scripts.map((a: { filename: string }) => a.filename);
+    expect(names).toHaveLength(5);
+    names
+      .slice(0, 3)
+      .forEach((n: string, i: number) =>
+        expect(n).toMatch(new RegExp(`^_expo/static/js/web/index\\.${i}-[0-9a-f]{32}\\.js$`)),
+      );
+    expect(names.slice(3)).toEqual([entry.filename, worker.filename]);
     expect(scripts.map((a: { metadata: { requires: string[] } }) => a.metadata.requires)).toEqual([
       [],
-      ['_expo/static/js/web/index-abc.0.js'],
-      ['_expo/static/js/web/index-abc.1.js'],
-      [
-        '_expo/static/js/web/index-abc.0.js',
-        '_expo/static/js/web/index-abc.1.js',
-        '_expo/static/js/web/index-abc.2.js',
-      ],
+      [names[0]],
+      [names[1]],
+      names.slice(0, 3),
       [],
     ]);
     expect(
       out.filter((a: { type: string }) => a.type === 'map').map((a: { filename: string }) => a.filename),
-    ).toEqual(scripts.slice(0, 4).map((a: { filename: string }) => `${a.filename}.map`));
+    ).toEqual(names.slice(0, 4).map((n: string) => `${n}.map`));
+    expect(scripts[0].source).toContain(`\n//# sourceMappingURL=/${names[0]}.map`);
     expect(out).toContain(worker);
     expect(out).toContain(css);
     expect(scripts[3].metadata.modulePaths).toEqual(['/p/index.ts']);
+  });
+
+  it('names each earlier script from its own content, as the export names its files', () => {
+    const names = (code: string) =>
+      splitEntryArtifacts([{ ...entry, source: code }], 'index.ts').map(
+        (a: { filename: string }) => a.filename,
+      );
+    const changedAtEnd = bundle.code.replace('__r(0);', '__r(0);__r(0);');
+    expect(names(bundle.code)).toEqual(names(bundle.code));
+    expect(names(changedAtEnd).slice(0, 3)).toEqual(names(bundle.code).slice(0, 3));
+    const changedAtStart = bundle.code.replace('__DEV__=false', '__DEV__=!1');
+    expect(names(changedAtStart)[0]).not.toBe(names(bundle.code)[0]);
   });
 
   it('cuts an export without source maps too', () => {
