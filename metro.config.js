@@ -1,6 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
+const { withStartupScripts } = require('./scripts/startupScripts');
 const { withWebLeftOut } = require('./scripts/webResolve');
 
 const config = getDefaultConfig(__dirname);
@@ -14,4 +15,6 @@ config.resolver.blockList = ['server', 'e2e', 'bench', 'data'].map(
   (folder) => new RegExp(`^${escapeForRegExp(path.join(__dirname, folder))}[\\/\\\\].*`),
 );
 config.resolver.resolveRequest = withWebLeftOut(config.resolver.resolveRequest);
+// The web export's entry comes out as a few scripts the browser compiles in parallel while they load.
+withStartupScripts(config, __dirname, 'index.ts');
 module.exports = config;

@@ -19,6 +19,16 @@ describe('the web build leaves Reanimated and worklets out', () => {
     expect(resolve(context, moduleName, platform).type).toBe(type);
   });
 
+  it.each([
+    [false, 'web', 'empty'],
+    [true, 'web', 'sourceFile'],
+    [false, 'android', 'sourceFile'],
+    [false, 'ios', 'sourceFile'],
+  ])("Expo's dev tools client, dev build %s, on %s: a %s module", (dev, platform, type) => {
+    const resolve = withWebLeftOut(undefined);
+    expect(resolve({ ...context, dev }, 'expo/devtools', platform).type).toBe(type);
+  });
+
   it('hands every other request to the resolver it wraps', () => {
     const inner = jest.fn(() => fallback);
     expect(withWebLeftOut(inner)(context, 'react', 'web')).toBe(fallback);

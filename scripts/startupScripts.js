@@ -1,0 +1,195 @@
+// The web export's entry bundle, cut into a few scripts that the browser compiles at once.
+//
+// Chromium compiles a script off the page's thread while it streams in, but only the functions it
+// guesses will run: every module factory (`__d(function(...){...})`) is only pre-parsed then, and
+// compiled again on the page's thread when the module first runs. At start-up that was most of the
+// page's script time. A file that begins with `//# allFunctionsCalledOnLoad` is compiled whole while
+// it streams; one such file of the whole bundle kept a single compile thread busy for longer than the
+// page saved, so the modules are shared out over a few deferred scripts, each streamed and compiled on
+// its own thread. Deferred scripts run in document order, so every module is defined before the last
+// script (which holds the runtime's start calls) requires the first. Each part gets its own source map.
+const { decode, encode } = require('@jridgewell/sourcemap-codec');
+const crypto = require('node:crypto');
+const path = require('node:path');
+
+const compileHint = '//# allFunctionsCalledOnLoad';
+const partCount = 4;
+/** Below this, one script is compiled quickly enough alone. */
+const smallestSplitBytes = 256 * 1024;
+
+const isModuleLine = (line) => line.startsWith('__d(');
+const isTrailerLine = (line) => /^\/\/# (sourceMappingURL|debugId)=/.test(line);
+
+/** The line ranges [start, end) of the parts: cut only before a module definition, near equal sizes. */
+function partRanges(lines, parts) {
+  const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
+  const ranges = [];
+  let start = 0;
+  let size = 0;
+  for (let i = 0; i < lines.length; i++) {
+    if (ranges.length < parts - 1 && i > start && isModuleLine(lines[i])) {
+      if (size >= (total * (ranges.length + 1)) / parts) {
+        ranges.push([start, i]);
+        start = i;
+      }
+    }
+    size += lines[i].length + 1;
+  }
+  ranges.push([start, lines.length]);
+  return ranges;
+}
+
+/** The source map of lines [start, end) of the bundle, one line lower (below the hint). */
+function partMap(map, decoded, start, end) {
+  const sourceIndex = new Map();
+  const nameIndex = new Map();
+  const renumber = (table, index) => {
+    if (!table.has(index)) table.set(index, table.size);
+    return table.get(index);
+  };
+  const lines = decoded.slice(start, end).map((segments) =>
+    segments.map((segment) => {
+      if (segment.length === 1) return segment;
+      const renamed = [segment[0], renumber(sourceIndex, segment[1]), segment[2], segment[3]];
+      if (segment.length === 5) renamed.push(renumber(nameIndex, segment[4]));
+      return renamed;
+    }),
+  );
+  const pick = (list, table) => {
+    const picked = [];
+    for (const [from, to] of table) picked[to] = list[from];
+    return picked;
+  };
+  const part = {
+    version: 3,
+    sources: pick(map.sources, sourceIndex),
+    names: pick(map.names ?? [], nameIndex),
+  };
+  if (map.sourcesContent) part.sourcesContent = pick(map.sourcesContent, sourceIndex);
+  for (const key of ['ignoreList', 'x_google_ignoreList']) {
+    if (!Array.isArray(map[key])) continue;
+    part[key] = map[key].filter((i) => sourceIndex.has(i)).map((i) => sourceIndex.get(i));
+  }
+  part.mappings = encode([[], ...lines]);
+  return part;
+}
+
+/**
+ * Cuts one bundle (its code and, when exported, its source map as JSON text) into scripts.
+ * `fileName(i, count, body)` names part i from its code; the last part keeps the bundle's trailer.
+ * Returns the parts in the order they must run: `{ fileName, code, map }` (map as text or null).
+ * A bundle below `minBytes`, or one with nothing to cut, stays one script as it was.
+ */
+function splitBundle({ code, map, fileName, mapUrl, parts = partCount, minBytes = smallestSplitBytes }) {
+  if (parts < 2 || code.length < minBytes) return [{ fileName: fileName(0, 1), code, map: map ?? null }];
+  const lines = code.split('\n');
+  let bodyEnd = lines.length;
+  while (bodyEnd > 0 && isTrailerLine(lines[bodyEnd - 1])) bodyEnd--;
+  const body = lines.slice(0, bodyEnd);
+  const trailer = lines.slice(bodyEnd);
+  const ranges = partRanges(body, parts);
+  if (ranges.length < 2) return [{ fileName: fileName(0, 1), code, map: map ?? null }];
+  const parsedMap = map == null ? null : JSON.parse(map);
+  const decoded = parsedMap ? decode(parsedMap.mappings) : null;
+  return ranges.map(([start, end], i) => {
+    const last = i === ranges.length - 1;
+    const partBody = [compileHint, ...body.slice(start, end)].join('\n');
+    const name = fileName(i, ranges.length, partBody);
+    const ownTrailer = last
+      ? trailer
+      : trailer
+          .filter((line) => line.startsWith('//# sourceMappingURL='))
+          .map(() => `//# sourceMappingURL=${mapUrl(name)}`);
+    const partCode = [partBody, ...ownTrailer].join('\n');
+    let partMapText = null;
+    if (parsedMap) {
+      const own = partMap(parsedMap, decoded, start, end);
+      if (last && parsedMap.debugId) own.debugId = parsedMap.debugId;
+      partMapText = JSON.stringify(own);
+    }
+    return { fileName: name, code: partCode, map: partMapText };
+  });
+}
+
+/**
+ * The last part keeps the bundle's name; the others are named from their own content, as the export
+ * names its files (`index-<hash>.js` → `index.0-<md5 of part 0>.js`), so hosts may cache them for good.
+ */
+function partFileName(fileName, i, count, body) {
+  if (i === count - 1) return fileName;
+  const ext = path.extname(fileName);
+  const stem = fileName.slice(0, -ext.length).replace(/-[0-9a-f]{32}$/, '');
+  const hash = crypto.createHash('md5').update(body).digest('hex');
+  return `${stem}.${i}-${hash}${ext}`;
+}
+
+/** Splits the entry's script in the export's artifacts; every other artifact is kept as it was. */
+function splitEntryArtifacts(artifacts, entryOrigin) {
+  const entry = artifacts.find(
+    (a) => a.type === 'js' && !a.metadata?.isAsync && a.originFilename === entryOrigin,
+  );
+  if (!entry) return artifacts;
+  const mapArtifact = artifacts.find((a) => a.type === 'map' && a.filename === `${entry.filename}.map`);
+  const mapUrlOf = (() => {
+    const match = /^\/\/# sourceMappingURL=(.*)$/m.exec(entry.source);
+    const own = match ? match[1] : '';
+    const prefix = own.endsWith(`${entry.filename}.map`)
+      ? own.slice(0, -`${entry.filename}.map`.length)
+      : '/';
+    return (name) => `${prefix}${name}.map`;
+  })();
+  const parts = splitBundle({
+    code: entry.source,
+    map: mapArtifact ? mapArtifact.source : null,
+    fileName: (i, count, body) => partFileName(entry.filename, i, count, body),
+    mapUrl: mapUrlOf,
+  });
+  if (parts.length < 2) return artifacts;
+  const earlier = parts.slice(0, -1).map((p) => p.fileName);
+  const replaced = parts.flatMap((part, i) => {
+    const last = i === parts.length - 1;
+    const js = last
+      ? {
+          ...entry,
+          source: part.code,
+          metadata: { ...entry.metadata, requires: [...(entry.metadata?.requires ?? []), ...earlier] },
+        }
+      : {
+          filename: part.fileName,
+          originFilename: entry.originFilename,
+          type: 'js',
+          metadata: {
+            isAsync: false,
+            requires: i === 0 ? [] : [parts[i - 1].fileName],
+            modulePaths: [],
+            paths: {},
+          },
+          source: part.code,
+        };
+    if (!mapArtifact) return [js];
+    return [js, { ...mapArtifact, filename: `${part.fileName}.map`, source: part.map }];
+  });
+  return artifacts.flatMap((a) => (a === entry ? replaced : a === mapArtifact ? [] : [a]));
+}
+
+/**
+ * Wraps the configured serializer: a web export's entry (`entryFile`, relative to the project) comes
+ * out as a few scripts marked for eager compilation. The dev server's single bundle is left as it is.
+ */
+function withStartupScripts(config, projectRoot, entryFile) {
+  const serialize = config.serializer.customSerializer;
+  if (!serialize) return config;
+  const entryOrigin = path.relative(projectRoot, path.resolve(projectRoot, entryFile));
+  const split = async (entryPoint, preModules, graph, options) => {
+    const output = await serialize(entryPoint, preModules, graph, options);
+    const web = graph.transformOptions?.platform === 'web';
+    if (!web || output == null || typeof output !== 'object' || !Array.isArray(output.artifacts))
+      return output;
+    return { ...output, artifacts: splitEntryArtifacts(output.artifacts, entryOrigin) };
+  };
+  // Expo's serializer marks itself with properties that its own parts read back from the config.
+  config.serializer.customSerializer = Object.assign(split, serialize);
+  return config;
+}
+
+module.exports = { withStartupScripts, splitBundle, splitEntryArtifacts, partFileName, compileHint };
