@@ -6,6 +6,11 @@ export function getSecureItem(name: string): Promise<string | null> {
   return SecureStore.getItemAsync(name);
 }
 
+/** The values stored under the names, in their order; null where nothing is stored. */
+export function getSecureItems(names: readonly string[]): Promise<(string | null)[]> {
+  return Promise.all(names.map((name) => SecureStore.getItemAsync(name)));
+}
+
 export function setSecureItem(name: string, value: string): Promise<void> {
   return SecureStore.setItemAsync(name, value);
 }

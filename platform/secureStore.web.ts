@@ -108,10 +108,17 @@ function nameBytes(name: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(name);
 }
 
-function readEntry(name: string): Promise<Sealed | undefined> {
-  return inStore<Sealed | undefined>(ENTRIES, 'readonly', (store, settle) => {
-    const request = store.get(name);
-    request.onsuccess = () => settle(request.result as Sealed | undefined);
+// Several entries in one transaction: one wait for IndexedDB instead of one per entry.
+function readEntries(names: readonly string[]): Promise<(Sealed | undefined)[]> {
+  return inStore<(Sealed | undefined)[]>(ENTRIES, 'readonly', (store, settle) => {
+    const found: (Sealed | undefined)[] = names.map(() => undefined);
+    names.forEach((name, index) => {
+      const request = store.get(name);
+      request.onsuccess = () => {
+        found[index] = request.result as Sealed | undefined;
+      };
+    });
+    settle(found);
   });
 }
 
@@ -122,9 +129,7 @@ function writeEntry(name: string, sealed: Sealed | undefined): Promise<void> {
   });
 }
 
-async function readValue(name: string): Promise<string | null> {
-  if (!available()) return null;
-  const sealed = await readEntry(name);
+async function openValue(name: string, sealed: Sealed | undefined): Promise<string | null> {
   if (!sealed) return null;
   const key = await getKey();
   let opened: ArrayBuffer;
@@ -142,6 +147,14 @@ async function readValue(name: string): Promise<string | null> {
   return new TextDecoder().decode(opened);
 }
 
+async function readValues(names: readonly string[]): Promise<(string | null)[]> {
+  if (!available()) return names.map(() => null);
+  const sealed = await readEntries(names);
+  const values: (string | null)[] = [];
+  for (const [index, name] of names.entries()) values.push(await openValue(name, sealed[index]));
+  return values;
+}
+
 async function writeValue(name: string, value: string): Promise<void> {
   if (!available()) throw new Error('This browser has no protected storage (IndexedDB and WebCrypto)');
   const key = await getKey();
@@ -156,7 +169,12 @@ async function writeValue(name: string, value: string): Promise<void> {
 
 /** The stored value, or null when nothing is stored (or can be, in a browser without IndexedDB or WebCrypto). */
 export function getSecureItem(name: string): Promise<string | null> {
-  return serially(() => readValue(name));
+  return getSecureItems([name]).then(([value]) => value);
+}
+
+/** The values stored under the names, in their order; null where nothing is stored. */
+export function getSecureItems(names: readonly string[]): Promise<(string | null)[]> {
+  return serially(() => readValues(names));
 }
 
 export function setSecureItem(name: string, value: string): Promise<void> {

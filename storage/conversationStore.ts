@@ -1,6 +1,6 @@
 // The conversations kept on the device, in tbl_Conversation. Writes are not waited for by their callers
 // and report nothing: a failing one leaves the table as it was.
-import { inTransaction, writeQuietly } from './connection';
+import { inOperation, writeQuietly } from './connection';
 import { integerOf, textOf } from './rowValues';
 import type { ConversationRecord } from '../core/records';
 
@@ -26,7 +26,7 @@ function toConversation(row: Record<string, unknown>): ConversationRecord {
 
 /** Every stored conversation, the most recently changed first. */
 export async function getAllConversation(): Promise<ConversationRecord[]> {
-  const rows = await inTransaction((tx) => tx.all<Record<string, unknown>>(ALL_CONVERSATIONS_QUERY));
+  const rows = await inOperation((tx) => tx.all<Record<string, unknown>>(ALL_CONVERSATIONS_QUERY));
   return rows.map(toConversation);
 }
 

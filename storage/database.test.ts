@@ -1,12 +1,14 @@
 import * as SecureStore from 'expo-secure-store';
+import * as SQLite from 'expo-sqlite';
 
-import { inTransaction, type SqlValue } from './connection';
+import { inOperation, inTransaction, type SqlValue } from './connection';
 import {
   DBConfig,
   closeDatabase,
   executeWait,
   getConfig,
   init,
+  readConfigs,
   isDBInited,
   resetDatabaseForTests,
   updateConfig,
@@ -134,6 +136,120 @@ describe('init', () => {
   });
 });
 
+// What the start-up reads of its stored sign-in, as it reads it.
+const readSignIn = () =>
+  readConfigs(async (read) => ({
+    isFB: await read('IS_FB'),
+    isShowRate: await read('IS_SHOW_RATE'),
+    phone: await read('MOBILE'),
+    password: await read('PASSWORD'),
+    appleId: await read('APPLE_TOKEN'),
+  }));
+
+// Statements sent to the engine (on the web, each is a few messages to the database's worker).
+function countStatements(): { count(): number; restore(): void } {
+  const spies = [
+    jest.spyOn(SQLite.SQLiteDatabase.prototype, 'prepareAsync'),
+    jest.spyOn(SQLite.SQLiteDatabase.prototype, 'execAsync'),
+  ];
+  return {
+    count: () => spies.reduce((sum, spy) => sum + spy.mock.calls.length, 0),
+    restore: () => spies.forEach((spy) => spy.mockRestore()),
+  };
+}
+
+describe('the settings read right after init', () => {
+  afterEach(jest.restoreAllMocks);
+
+  it('a device upgraded with its data keeps its sign-in and settings, read without asking the file', async () => {
+    await init();
+    await updateConfigNoAsync(DBConfig.MOBILE, '0912345678');
+    await updateConfigNoAsync(DBConfig.PASSWORD, 'bí mật');
+    await updateConfigNoAsync(DBConfig.IS_SHOW_RATE, '0');
+    await closeDatabase();
+
+    await init();
+    const statements = countStatements();
+    const signIn = await readSignIn();
+    expect(statements.count()).toBe(0);
+    statements.restore();
+    expect(signIn).toEqual({
+      isFB: '0',
+      isShowRate: '0',
+      phone: '0912345678',
+      password: 'bí mật',
+      appleId: '',
+    });
+    expect(await getConfig(DBConfig.MOBILE)).toBe('0912345678');
+  });
+
+  it('a new device reads the settings it was just given, without asking the file', async () => {
+    await init();
+    const statements = countStatements();
+    expect(await readSignIn()).toEqual({ isFB: '0', isShowRate: '1', phone: '', password: '', appleId: '' });
+    expect(statements.count()).toBe(0);
+  });
+
+  it.each([
+    ['a write not waited for', () => updateConfig(DBConfig.MOBILE, '0987654321')],
+    [
+      'a statement',
+      () => void executeWait("UPDATE tbl_Config SET cf_value = '0987654321' WHERE cf_type = 'MOBILE'"),
+    ],
+    [
+      'a reopening of a file changed meanwhile',
+      () => {
+        void closeDatabase();
+        void executeWait("UPDATE tbl_Config SET cf_value = '0987654321' WHERE cf_type = 'MOBILE'");
+      },
+    ],
+  ])('sees %s issued between init and the read', async (_, between) => {
+    const started = init();
+    between();
+    await started;
+    expect((await readSignIn()).phone).toBe('0987654321');
+  });
+
+  it('a new device keeps exactly the settings its file was given', async () => {
+    const keys = Object.values(DBConfig);
+    const readAll = () => readConfigs(async (read) => Promise.all(keys.map((key) => read(key))));
+    await init();
+    const kept = await readAll();
+    await executeWait('SELECT 1');
+    expect(await readAll()).toEqual(kept);
+  });
+
+  it('reads the file when init did not find it complete, and a second read after init', async () => {
+    await makeConfigTable([
+      ['DBVERSION', '2'],
+      ['MOBILE', '0911111111'],
+      ['MOBILE', '0922222222'],
+    ]);
+    await init();
+    expect((await readSignIn()).phone).toBe('0911111111');
+    await init();
+    await readSignIn();
+    await executeWait("UPDATE tbl_Config SET cf_value = '0933333333' WHERE cf_type = 'MOBILE'");
+    expect((await readSignIn()).phone).toBe('0933333333');
+  });
+
+  it('still moves a password left in its row by an older version, read right after init', async () => {
+    await init();
+    await executeWait('UPDATE tbl_Config SET cf_value = ? WHERE cf_type = ?', ['old-secret', 'PASSWORD']);
+    await closeDatabase();
+    await init();
+    expect((await readSignIn()).password).toBe('old-secret');
+    expect(await rows('SELECT cf_value FROM tbl_Config WHERE cf_type = ?', ['PASSWORD'])).toEqual([
+      { cf_value: '' },
+    ]);
+    expect(await SecureStore.getItemAsync('PASSWORD')).toBe('old-secret');
+    expect(await readConfigs(async (read) => [await read('PASSWORD'), await read('PASSWORD')])).toEqual([
+      'old-secret',
+      'old-secret',
+    ]);
+  });
+});
+
 describe('settings lost while a sign-in secret is kept', () => {
   it.each([
     ['a stored password', 'PASSWORD'],
@@ -235,6 +351,20 @@ it('completes its operations under fake timers, as screen tests run them', async
 });
 
 describe('failures', () => {
+  it('a whole set of statements cut short by a failing one leaves none of them, and the queue goes on', async () => {
+    await expect(
+      inOperation((statements) =>
+        statements.execWhole('CREATE TABLE t_first (x); CREATE TABLE t_first (x); CREATE TABLE t_after (x)'),
+      ),
+    ).rejects.toThrow(/already exists/);
+    expect(await rows("SELECT name FROM sqlite_master WHERE name LIKE 't_%'")).toEqual([]);
+    await init();
+    expect(await isDBInited()).toBe(true);
+    await updateConfigNoAsync(DBConfig.MOBILE, '0912345678');
+    await closeDatabase();
+    expect(await getConfig(DBConfig.MOBILE)).toBe('0912345678');
+  });
+
   it('rejects a failing statement, undoes its operation and goes on with the next ones', async () => {
     const failing = executeWait('INSERT INTO tbl_Missing (x) VALUES (?)', [1]);
     const after = init();

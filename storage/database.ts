@@ -1,9 +1,26 @@
 // The local database "Zelvora_2.db": its creation and upgrade, and the settings of tbl_Config.
-// Every operation is one transaction, run in the order issued (see connection.ts). Operations that report
-// a result reject when a statement fails, so that no caller waits for ever.
-import { insertSetting, insertSettings, selectSetting, updateSetting } from './configTable';
-import { type SqlValue, deleteDatabase, enqueue, inTransaction, reopenNextTime } from './connection';
-import { forgetCredentials, isCredentialKey, readCredential, writeCredential } from './credentials';
+// Operations run in the order issued; each write is one transaction (see connection.ts). Operations that
+// report a result reject when a statement fails, so that no caller waits for ever.
+import { insertSetting, selectSettings, updateSetting } from './configTable';
+import {
+  type SqlValue,
+  type Statements,
+  deleteDatabase,
+  enqueue,
+  inOperation,
+  inTransaction,
+  operationNumber,
+  reopenNextTime,
+  runOperation,
+  runTransaction,
+} from './connection';
+import {
+  forgetCredentials,
+  isCredentialKey,
+  readCredential,
+  storedSecret,
+  writeCredential,
+} from './credentials';
 import { DBConfig, type DBConfigKey, INITIAL_SETTINGS } from './dbConfig';
 import {
   CREATE_CONFIG_TABLE,
@@ -11,6 +28,7 @@ import {
   CREATE_INDEXES,
   CREATE_NOTIFICATIONS_TABLE,
   CREATE_OUTBOX_TABLE,
+  INSERT_INITIAL_SETTINGS,
   LAYOUT_NAMES,
 } from './schema';
 import { holdsCredentials, SettingsLostError } from './settingsLoss';
@@ -31,12 +49,18 @@ const LAYOUT_QUERY = `SELECT name FROM sqlite_master WHERE name IN (${LAYOUT_NAM
 
 /** True when the database has its settings table. */
 export function isDBInited(): Promise<boolean> {
-  return inTransaction(async (tx) => (await tx.first(CONFIG_TABLE_QUERY, ['tbl_Config'])) !== null);
+  return inOperation(async (tx) => (await tx.first(CONFIG_TABLE_QUERY, ['tbl_Config'])) !== null);
 }
 
 // Settings found lost once in this run of the app: a retry that finds them lost again, on a freshly
 // opened file, starts afresh (signed out), as nothing else can bring them back.
 let settingsLossReported = false;
+
+// The settings as the last `init` found or made them, and the number of its operation. The operation
+// right after it (at start-up, the read of the stored sign-in) finds the table exactly so, and reads
+// them from here instead of the file: on the web that saves its round trips to the database's worker.
+type KeptSettings = { operation: number; values: Map<string, string> };
+let settingsAfterInit: KeptSettings | null = null;
 
 /**
  * Creates a new database (the settings table with its nine rows, and the other tables), creates a missing
@@ -49,21 +73,40 @@ let settingsLossReported = false;
  *
  * A database of the current layout with every table and index (every start but the first) is only read:
  * on the web each statement is a round trip to the database's worker, at the start-up's busiest moment.
+ * The protected store is asked at once, beside the database's opening, though only a file without
+ * settings needs its answer.
  */
 export async function init(): Promise<void> {
-  const found = await inTransaction(async (tx) => {
-    const names = new Set(
-      (await tx.all<{ name: string }>(LAYOUT_QUERY, [...LAYOUT_NAMES])).map((r) => r.name),
-    );
+  settingsAfterInit = null;
+  const held = holdsCredentials();
+  let kept: KeptSettings | null = null;
+  const found = await inOperation(async (statements) => {
+    // The settings are asked beside the layout, so that they cost no wait of their own; on a file without
+    // the settings table that read fails, and its failure means nothing.
+    const [present, settings] = await Promise.all([
+      statements.all<{ name: string }>(LAYOUT_QUERY, [...LAYOUT_NAMES]),
+      selectSettings(statements).catch(() => null),
+    ]);
+    const names = new Set(present.map((r) => r.name));
     if (names.has('tbl_Config')) {
-      const complete = names.size === LAYOUT_NAMES.length;
-      return complete && (await selectSetting(tx, DBConfig.DBVERSION)) !== '1' ? 'current' : 'settings';
+      if (names.size !== LAYOUT_NAMES.length) return 'settings';
+      const values = settings ?? (await selectSettings(statements));
+      if (values.get(DBConfig.DBVERSION) === '1') return 'settings';
+      kept = { operation: operationNumber(), values };
+      return 'current';
     }
-    const lost = await holdsCredentials();
+    const lost = await held;
     if (lost && !settingsLossReported) return 'lost';
-    await tx.exec([CREATE_CONFIG_TABLE, ...OTHER_TABLES].join(';\n'));
-    await insertSettings(tx, INITIAL_SETTINGS);
-    if (lost) await forgetCredentials();
+    const layout = [CREATE_CONFIG_TABLE, ...OTHER_TABLES, INSERT_INITIAL_SETTINGS].join(';\n');
+    if (lost) {
+      await runTransaction(async (tx) => {
+        await tx.exec(layout);
+        await forgetCredentials();
+      });
+    } else {
+      await statements.execWhole(layout);
+      kept = { operation: operationNumber(), values: new Map<string, string>(INITIAL_SETTINGS) };
+    }
     return 'created';
   });
   if (found === 'lost') {
@@ -72,27 +115,57 @@ export async function init(): Promise<void> {
     throw new SettingsLostError();
   }
   // A new database was made whole in the one transaction; it is of the current layout.
-  if (found === 'current' || found === 'created') return;
+  if (found === 'current' || found === 'created') {
+    settingsAfterInit = kept;
+    return;
+  }
   await inTransaction((tx) => tx.exec(OTHER_TABLES.join(';\n')));
   await inTransaction(async (tx) => {
-    if ((await selectSetting(tx, DBConfig.DBVERSION)) !== '1') return;
+    if ((await selectSettings(tx)).get(DBConfig.DBVERSION) !== '1') return;
     await updateSetting(tx, DBConfig.DBVERSION, '2');
     await insertSetting(tx, DBConfig.IS_SHOW_RATE, '1');
   });
 }
 
-/** Reads one setting inside a transaction: always text, the empty text when the key has no row. */
+/** Reads one setting inside an operation: always text, the empty text when the key has no row. */
 export type ConfigReader = (key: DBConfigKey) => Promise<string>;
 
+/** The settings `init` left, when the operation running now is the one right after init's; taken once. */
+function takeSettingsAfterInit(): Map<string, string> | null {
+  const kept = settingsAfterInit;
+  settingsAfterInit = null;
+  return kept && kept.operation + 1 === operationNumber() ? kept.values : null;
+}
+
+// A secret left in its row by an older version of the app is moved by a read, which writes.
+const holdsLegacySecret = (values: Map<string, string>) =>
+  [DBConfig.PASSWORD, DBConfig.APPLE_TOKEN].some((key) => (values.get(key) ?? '') !== '');
+
+function readSettingsIn(tx: Statements): ConfigReader {
+  let settings: Promise<Map<string, string>> | null = null;
+  return async (key) => {
+    settings ??= selectSettings(tx);
+    const values = await settings;
+    const value = values.get(key) ?? '';
+    if (!isCredentialKey(key)) return value;
+    const secret = await readCredential(tx, key, value);
+    if (values.has(key)) values.set(key, '');
+    return secret;
+  };
+}
+
 /**
- * Reads several settings in one transaction: `use` reads them one after another and may choose each
- * next key from what it read. One transaction costs the web build's database worker a few round trips,
- * whatever the number of reads in it.
+ * Reads several settings in one operation: `use` reads them one after another and may choose each next
+ * key from what it read. The settings table is read once, in one statement, whatever the number of reads;
+ * right after `init` it is not read at all.
  */
 export function readConfigs<T>(use: (read: ConfigReader) => Promise<T>): Promise<T> {
-  return inTransaction((tx) =>
-    use((key) => (isCredentialKey(key) ? readCredential(tx, key) : selectSetting(tx, key))),
-  );
+  return enqueue(() => {
+    const kept = takeSettingsAfterInit();
+    if (kept && !holdsLegacySecret(kept))
+      return use(async (key) => (isCredentialKey(key) ? storedSecret(key) : (kept.get(key) ?? '')));
+    return runOperation((statements) => use(readSettingsIn(statements)));
+  });
 }
 
 /** The value of a setting, always text; the empty text when the key has no row. */
@@ -100,8 +173,9 @@ export function getConfig(key: DBConfigKey): Promise<string> {
   return readConfigs((read) => read(key));
 }
 
+// One statement, so no transaction of its own (the secret, when it is one, is stored first).
 function writeConfig(key: DBConfigKey, value: string): Promise<void> {
-  return inTransaction((tx) =>
+  return inOperation((tx) =>
     isCredentialKey(key) ? writeCredential(tx, key, value) : updateSetting(tx, key, value),
   );
 }

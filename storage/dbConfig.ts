@@ -13,7 +13,7 @@ export const DBConfig = {
 
 export type DBConfigKey = (typeof DBConfig)[keyof typeof DBConfig];
 
-/** The rows of a new database, inserted in this order. */
+/** The rows of a new database, in their order (`INSERT_INITIAL_SETTINGS` of schema.ts inserts them). */
 export const INITIAL_SETTINGS: readonly (readonly [DBConfigKey, string])[] = [
   [DBConfig.DBVERSION, '2'],
   [DBConfig.MOBILE, ''],

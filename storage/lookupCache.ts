@@ -2,7 +2,7 @@
 // the device so that the next start can use them at once while it fetches them again. One row per list
 // in a table of the client's own, created by the first write; the rows are the service's records as they
 // came, without the fields the client adds (counts, sub-categories, view flags).
-import { inTransaction, writeQuietly } from './connection';
+import { inOperation, writeQuietly } from './connection';
 
 export const LOOKUP_NAMES = ['units', 'statuses', 'transports', 'provinces', 'categories'] as const;
 export type LookupName = (typeof LOOKUP_NAMES)[number];
@@ -33,7 +33,7 @@ function parseRows(text: unknown): Row[] | null {
  * database cannot be read.
  */
 export function readLookups(): Promise<StoredLookups | null> {
-  return inTransaction(async (tx) => {
+  return inOperation(async (tx) => {
     if ((await tx.first(TABLE_QUERY)) === null) return null;
     const rows = await tx.all<{ name: string; rows: unknown }>('SELECT name, rows FROM lookup_lists');
     const lists: Partial<StoredLookups> = {};

@@ -1,6 +1,6 @@
 // The notifications kept on the device, in tbl_Notifications, read back in pages below an id. Writes are not
 // waited for by their callers and report nothing: a failing one (an id already stored) leaves the table as it was.
-import { inTransaction, writeQuietly } from './connection';
+import { inOperation, writeQuietly } from './connection';
 import { integerOf, textOf } from './rowValues';
 import type { NotificationRecord } from '../core/records';
 
@@ -35,7 +35,7 @@ export function insertANotif(record: NotificationRecord): Promise<void> {
 
 /** The highest stored id, or undefined when no notification is stored. */
 export async function getLastIDNotif(): Promise<number | undefined> {
-  const row = await inTransaction((tx) =>
+  const row = await inOperation((tx) =>
     tx.first<{ lastID: number | null }>('SELECT MAX(ID) AS lastID FROM tbl_Notifications'),
   );
   return row?.lastID == null ? undefined : row.lastID;
@@ -43,7 +43,7 @@ export async function getLastIDNotif(): Promise<number | undefined> {
 
 /** At most 20 notifications whose id is below `limit`, the highest id first. */
 export async function getNotifs(limit: number): Promise<NotificationRecord[]> {
-  const rows = await inTransaction((tx) =>
+  const rows = await inOperation((tx) =>
     tx.all<Record<string, unknown>>(NOTIFS_PAGE_QUERY, [limit, NOTIFS_PAGE_SIZE]),
   );
   return rows.map(toNotification);

@@ -1,7 +1,7 @@
 // The chat messages waiting on this device for the real-time server, in tbl_Outbox, in the order they
 // were written. Writes are not waited for and report nothing: a failing one leaves the table as it was,
 // and the message still goes out from memory while the app runs.
-import { inTransaction, writeQuietly } from './connection';
+import { inOperation, writeQuietly } from './connection';
 import { integerOf, textOf } from './rowValues';
 
 /** One waiting message: its key, its writer and the members of its `sendMess`. */
@@ -35,7 +35,7 @@ function toRecord(row: Record<string, unknown>): OutboxRecord {
 
 /** Every waiting message, oldest first. */
 export async function getOutbox(): Promise<OutboxRecord[]> {
-  const rows = await inTransaction((tx) => tx.all<Record<string, unknown>>(ALL_OUTBOX_QUERY));
+  const rows = await inOperation((tx) => tx.all<Record<string, unknown>>(ALL_OUTBOX_QUERY));
   return rows.map(toRecord);
 }
 

@@ -3,7 +3,7 @@
 // the site's files cleared apart from its keys). Starting afresh there would quietly sign the user out,
 // so the first such find is reported as a failure.
 import { DBConfig } from './dbConfig';
-import { getSecureItem } from '../platform/secureStore';
+import { getSecureItems } from '../platform/secureStore';
 
 export const SETTINGS_LOST_MESSAGE = 'Không đọc được dữ liệu đã lưu của ứng dụng trên thiết bị này.';
 
@@ -15,13 +15,10 @@ export class SettingsLostError extends Error {
 }
 
 /**
- * True when the protected store holds the password or the Apple user identifier. A store that cannot be
- * read holds nothing this app could sign in with.
+ * True when the protected store holds the password or the Apple user identifier (both asked at once). A
+ * store that cannot be read holds nothing this app could sign in with.
  */
 export async function holdsCredentials(): Promise<boolean> {
-  for (const key of [DBConfig.PASSWORD, DBConfig.APPLE_TOKEN]) {
-    const value = await getSecureItem(key).catch(() => null);
-    if (value !== null && value !== '') return true;
-  }
-  return false;
+  const values = await getSecureItems([DBConfig.PASSWORD, DBConfig.APPLE_TOKEN]).catch(() => []);
+  return values.some((value) => value !== null && value !== '');
 }
