@@ -3,7 +3,7 @@
 // way while the rest of the app's modules load and the first screen draws. Imported first by the entry.
 import { type StartupLaunch, launchStartup } from './startupChain';
 import * as facebook from '../../platform/facebook';
-import { restoreSession } from '../../service/session';
+import { restoreSession, sessionToken } from '../../service/session';
 import { callService } from '../../service/webService';
 import { init, readConfigs, updateConfig } from '../../storage/database';
 import { readLookups, saveLookups } from '../../storage/lookupCache';
@@ -18,6 +18,7 @@ function launchNow(): StartupLaunch {
     database: { init, readConfigs, updateConfig },
     lookupCache: { read: readLookups, save: saveLookups },
     facebook,
+    heldSession: () => restoreSession().then(() => sessionToken() !== null),
   });
 }
 

@@ -1,4 +1,4 @@
-// The lookup requests of one run of the start-up, all sent at once. Each reply is read as a list and
+// The lookup requests of one run of the start-up, all sent together. Each reply is read as a list and
 // stored on the device for the next start; the chain assigns it in its own step. The lists that differ
 // from the stored ones are stored in one write once all replies are in and the start-up's own reads are
 // done (`storeAfter`), so that the write never holds them up; a start whose lists are unchanged writes
@@ -44,16 +44,20 @@ export function sendLookups(
   cache: LookupCache,
   stored: Promise<StoredLookups | null>,
   storeAfter: Promise<unknown>,
+  /** The requests go out once this settles. */
+  sendAfter: Promise<unknown>,
 ): LookupReplies {
   // Each list as it came, before the chain adds counts or sub-categories to its records.
   const received: Partial<Record<LookupName, unknown[]>> = {};
   const send = <T>(name: LookupName): Promise<T[]> =>
     early(
-      callService(LOOKUP_METHODS[name]).then((reply) => {
-        const rows = readList<T>(reply);
-        received[name] = JSON.parse(JSON.stringify(rows)) as unknown[];
-        return rows;
-      }),
+      sendAfter
+        .then(() => callService(LOOKUP_METHODS[name]))
+        .then((reply) => {
+          const rows = readList<T>(reply);
+          received[name] = JSON.parse(JSON.stringify(rows)) as unknown[];
+          return rows;
+        }),
     );
   const replies: LookupReplies = {
     units: send('units'),

@@ -117,6 +117,7 @@ function harness(facebookToken: string | null = null, db: StartupDeps['database'
     database: db,
     lookupCache: { read: readLookups, save: saveLookups },
     facebook: { getCurrentAccessToken: async () => facebookToken },
+    heldSession: async () => false,
     resetTo: (route) => void routes.push(route),
     showAlert: (title, message, buttons) => void alerts.push({ title, message, buttons }),
     openStore: () => void opened++,
@@ -578,6 +579,63 @@ describe('requests sent early, shown in order', () => {
     expect(h.user.lsUnit).toHaveLength(1);
     expect(h.user.mobile).toBe('');
     expect(h.routes).toEqual([]);
+  });
+
+  // The browser's few connections to one host: on a device that signed in before, the sign-in request
+  // must not find them all taken by the lookups.
+  it.each`
+    held     | credentials | outcome       | order
+    ${false} | ${true}     | ${'Welcome2'} | ${[...firstWave, 'Login']}
+    ${true}  | ${true}     | ${'Welcome2'} | ${['getVersion', 'Login', ...lookupMethods]}
+    ${true}  | ${false}    | ${'done'}     | ${firstWave}
+  `(
+    'with a held session $held and stored credentials $credentials, sends $order',
+    async ({ held, credentials, outcome, order }) => {
+      if (credentials) await storePhoneCredentials('0912345678', 'mật khẩu');
+      const h = harness();
+      const called: string[] = [];
+      h.deps.callService = (method, args) => {
+        called.push(method);
+        return callService(method, args);
+      };
+      h.deps.heldSession = async () => held;
+
+      await expect(runStartupChain(h.deps)).resolves.toBe(outcome);
+
+      expect(called.slice(0, order.length)).toEqual(order);
+      expect(h.user.lsGoods).toHaveLength(2);
+    },
+  );
+
+  it('sends the counts and sub-categories only once the user info is answered, a few at a time', async () => {
+    await storePhoneCredentials('0912345678', 'mật khẩu');
+    answers.LoadCategoryRootPro = [1, 2, 3, 4, 5, 6].map((id) => ({
+      CategoryID: id,
+      CategoryName: `Nhóm ${id}`,
+    }));
+    delay('getInfoUser', 100);
+    for (const method of ['LoadListProvincesByProducts', 'LoadCategoryPro']) delay(method, 60);
+    const h = harness();
+    let inFlight = 0;
+    let most = 0;
+    const early: string[] = [];
+    let infoAnswered = false;
+    h.deps.callService = async (method, args) => {
+      if (method === 'getInfoUser') return callService(method, args).finally(() => (infoAnswered = true));
+      if (method !== 'LoadCategoryPro' && method !== 'LoadListProvincesByProducts')
+        return callService(method, args);
+      if (!infoAnswered) early.push(method);
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      return callService(method, args).finally(() => (inFlight -= 1));
+    };
+
+    await expect(runStartupChain(h.deps)).resolves.toBe('Welcome2');
+    await until(() => sent().filter((m) => m === 'LoadCategoryPro').length === 6 && inFlight === 0);
+
+    expect(early).toEqual([]);
+    expect(most).toBe(3);
+    expect(h.user.lsGoods.every((root) => Array.isArray(root.children))).toBe(true);
   });
 });
 

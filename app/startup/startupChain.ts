@@ -12,6 +12,7 @@
 // service's when those come first (each still in its step), and the lists fetched now are stored for
 // the next start. Stored lists that cannot be read count as none: the start-up then waits for the
 // service, as on a new device.
+import { backgroundRequests } from './backgroundRequests';
 import { early } from './early';
 import { type LookupCache, type LookupReplies, sendLookups } from './lookupRequests';
 import { type PreparedSignIn, type SignInRequest, prepareSignIn } from './storedSignIn';
@@ -56,6 +57,8 @@ export type StartupRequestDeps = {
   };
   lookupCache: LookupCache;
   facebook: { getCurrentAccessToken(): Promise<string | null> };
+  /** Whether the device keeps the session of an earlier sign-in: its stored sign-in is then likely sent. */
+  heldSession(): Promise<boolean>;
 };
 
 /** What the start-up shows and assigns, step by step. */
@@ -87,9 +90,12 @@ type Attempt = {
   stored: Promise<StoredLookups | null>;
   lookups: LookupReplies;
   signIn: PreparedSignIn;
-  /** Settles once the sign-in and its user info are answered, or none is sent. */
-  signInAnswered: Promise<void>;
+  /** Sends the requests no step waits for, a few at a time, once the sign-in has its answers. */
+  background: (task: () => Promise<unknown>) => void;
 };
+
+/** How many of the requests no step waits for may be out at once. */
+const BACKGROUND_IN_FLIGHT = 3;
 
 function startAttempt(deps: StartupRequestDeps): Attempt {
   const signIn = prepareSignIn(deps);
@@ -99,11 +105,20 @@ function startAttempt(deps: StartupRequestDeps): Attempt {
   const stored = early(signInRead.then(() => signIn.ready).then(() => deps.lookupCache.read())).catch(
     () => null,
   );
+  // Browsers and the phones' HTTP clients open only a few connections to one host (six in Chromium,
+  // five in OkHttp), and the version check and the lookups fill them: a sign-in request sent while they
+  // are out waits for one of them to come back, a whole round trip. On a device that signed in before,
+  // the lookups (which its stored lists stand in for) go out once the sign-in request is on its way.
+  const signInFirst = deps
+    .heldSession()
+    .then((held) => (held ? signIn.stored : undefined))
+    .catch(() => undefined);
   const lookups = sendLookups(
     deps.callService,
     deps.lookupCache,
     stored,
     Promise.all([stored, signIn.stored]),
+    signInFirst,
   );
   const signInAnswered = signIn.stored
     .then(({ next }) => (next.kind === 'request' ? next.request.userInfo : null))
@@ -111,7 +126,7 @@ function startAttempt(deps: StartupRequestDeps): Attempt {
       () => undefined,
       () => undefined,
     );
-  return { stored, lookups, signIn, signInAnswered };
+  return { stored, lookups, signIn, background: backgroundRequests(signInAnswered, BACKGROUND_IN_FLIGHT) };
 }
 
 /** A start-up whose requests are under way; `run` shows it on the Welcome screen. */
@@ -182,7 +197,7 @@ class StartupChain {
   }
 
   /** Steps 3 to 8. Resolves once the root categories are in; the counts and children come later. */
-  private async loadLookups({ stored, lookups, signInAnswered }: Attempt): Promise<void> {
+  private async loadLookups({ stored, lookups, background }: Attempt): Promise<void> {
     const { user, screen } = this.deps;
     // Each step takes whichever comes first, the list stored by the last start or the service's reply;
     // a failed reply waits for the stored list, and only without one does the step fail.
@@ -212,26 +227,25 @@ class StartupChain {
     const provinces = await list<ProvinceRecord>('provinces');
     screen.setStatus('Load province...');
     user.lsProvince = provinces;
-    // The browser opens only a few connections to one host: the counts and sub-categories, which no
-    // step waits for, go out once the sign-in has its answers, so that they never queue in front of it.
-    void signInAnswered.then(() => this.loadProvinceCounts(provinces));
+    // The counts and sub-categories: no step waits for them, so they never queue in front of the sign-in.
+    background(() => this.loadProvinceCounts(provinces));
     const goods = await list<CategoryRecord>('categories');
     screen.setStatus('Load goods...');
     user.lsGoods = goods;
-    void signInAnswered.then(() => goods.forEach((root) => this.loadChildren(root)));
+    for (const root of goods) background(() => this.loadChildren(root));
   }
 
   /** Step 8: runs beside the root categories; a failure leaves the provinces without counts. */
-  private loadProvinceCounts(provinces: ProvinceRecord[]): void {
-    this.deps
+  private loadProvinceCounts(provinces: ProvinceRecord[]): Promise<unknown> {
+    return this.deps
       .callService('LoadListProvincesByProducts')
       .then((reply) => mergeProvinceCounts(provinces, readList(reply)))
       .catch(() => undefined);
   }
 
   /** Step 7's sub-category request for one root; a failure leaves the root without children. */
-  private loadChildren(root: CategoryRecord): void {
-    this.deps
+  private loadChildren(root: CategoryRecord): Promise<void> {
+    return this.deps
       .callService('LoadCategoryPro', { parentID: root.CategoryID })
       .then((reply) => {
         root.children = readList<CategoryRecord>(reply);
