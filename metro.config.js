@@ -15,6 +15,7 @@ config.resolver.blockList = ['server', 'e2e', 'bench', 'data'].map(
   (folder) => new RegExp(`^${escapeForRegExp(path.join(__dirname, folder))}[\\/\\\\].*`),
 );
 config.resolver.resolveRequest = withWebLeftOut(config.resolver.resolveRequest);
-// The web export's entry comes out as a few scripts the browser compiles in parallel while they load.
-withStartupScripts(config, __dirname, 'index.ts');
+// The web export's entry comes out as a few scripts the browser compiles in parallel while they load;
+// the first starts the start-up's requests while the others are still compiling.
+withStartupScripts(config, __dirname, 'index.ts', 'app/startup/launchAtStart.ts');
 module.exports = config;
