@@ -159,7 +159,10 @@ function partMap(map, decoded, picked) {
  * Cuts one bundle (its code and, when exported, its source map as JSON text) into scripts.
  * `fileName(i, count, body)` names part i from its code; the last part keeps the bundle's trailer.
  * Returns the parts in the order they must run: `{ fileName, code, map }` (map as text or null).
- * A bundle below `minBytes`, or one with nothing to cut, stays one script as it was.
+ * A bundle below `minBytes`, or one with nothing to cut, stays one script as it was. `runFirst`: ids
+ * of modules that the first script runs (see above).
+ * @param {{ code: string, map?: string | null, fileName: (i: number, count: number, body?: string) => string,
+ *   mapUrl: (name: string) => string, parts?: number, minBytes?: number, runFirst?: number[] }} bundle
  */
 function splitBundle({
   code,
@@ -218,6 +221,7 @@ function partFileName(fileName, i, count, body) {
 }
 
 /** Splits the entry's script in the export's artifacts; every other artifact is kept as it was. */
+/** @param {number[]} [runFirst] */
 function splitEntryArtifacts(artifacts, entryOrigin, runFirst = []) {
   const entry = artifacts.find(
     (a) => a.type === 'js' && !a.metadata?.isAsync && a.originFilename === entryOrigin,

@@ -164,6 +164,82 @@ describe('the entry bundle, cut into scripts marked for eager compilation', () =
   });
 });
 
+// A bundle whose modules name what they need, as Metro writes them: module i needs module i + 1, one
+// module's code spans two lines and has its dependencies as an object, and module 12 runs before main.
+function needsBundle(padding = 0) {
+  const lines = fixtureBundle(0).lines.slice(0, 2);
+  for (let id = 0; id < 12; id++) {
+    const next = id + 1 < 12 ? id + 1 : null;
+    const deps = id === 9 ? `{"0":10,"paths":{"10":"/web/lazy.js"}}` : next === null ? '[]' : `[${next}]`;
+    const needs = next === null ? '[]' : `r(${next})`;
+    const body = (id === 9 ? `var s=\`two\nlines\`;` : '') + `var pad='${'x'.repeat(padding)}';`;
+    lines.push(
+      `__d(function(g,r,m,e,d){${body}var list=${needs};m.exports=[${id}].concat(list);g.log.push(${id})},${id},${deps});`,
+    );
+  }
+  lines.push(`__d(function(g,r,m,e,d){g.log.push('before')},12,[]);`, '__r(12);', '__r(0);');
+  const code = lines.join('\n');
+  const map = {
+    version: 3,
+    sources: ['/a.ts'],
+    names: [],
+    mappings: encode(code.split('\n').map((_, i) => [[0, 0, i, 0]]) as never),
+  };
+  return { code, map: JSON.stringify(map) };
+}
+
+describe('a module named to run first', () => {
+  const bundle = needsBundle();
+  const parts = splitBundle({
+    ...bundle,
+    fileName: name,
+    mapUrl: (n: string) => n,
+    parts: 3,
+    minBytes: 0,
+    runFirst: [8],
+  });
+  const bodyOf = (part: Part) => part.code.split('\n').slice(1);
+
+  it('runs from the first script with all it needs, after what runs before main, and the rest runs as before', () => {
+    const first = vm.createContext({ log: [] as unknown[] });
+    vm.runInContext(parts[0].code, first);
+    expect(first.log).toEqual(['before', 11, 10, 9, 8]);
+    expect(run(parts.map((p) => p.code))).toEqual(run([bundle.code]));
+    expect(bodyOf(parts[0]).slice(-2)).toEqual(['__r(12);', '__r(8);']);
+    expect(bodyOf(parts[2]).slice(-2)).toEqual(['__r(12);', '__r(0);']);
+    expect(parts[0].code).toContain('two\nlines');
+    for (const part of parts.slice(1)) expect(bodyOf(part)[0]).toMatch(/^__d\(/);
+  });
+
+  it('maps each line to where the same line of the whole bundle came from, and the calls it adds to nothing', () => {
+    const whole = bundle.code.split('\n');
+    for (const part of parts) {
+      const mapped = decode(JSON.parse(part.map!).mappings).slice(1);
+      const lines = bodyOf(part);
+      lines.forEach((line, i) => {
+        const added = part === parts[0] && i >= lines.length - 2;
+        expect(mapped[i]).toEqual(added ? [] : [[0, 0, whole.indexOf(line), 0]]);
+      });
+    }
+  });
+
+  it.each([
+    ['the module is not in the bundle', [99], bundle.code],
+    ['a module end cannot be read', [8], bundle.code.replace('},4,[5]);', '},4,[5] );')],
+  ])('leaves the order as it was when %s', (_, runFirst, code) => {
+    const plain = splitBundle({ code, fileName: name, mapUrl: (n: string) => n, parts: 3, minBytes: 0 });
+    const cut = splitBundle({
+      code,
+      fileName: name,
+      mapUrl: (n: string) => n,
+      parts: 3,
+      minBytes: 0,
+      runFirst,
+    });
+    expect(cut.map((p) => p.code)).toEqual(plain.map((p) => p.code));
+  });
+});
+
 describe("the export's artifacts", () => {
   // Large enough to be worth cutting.
   const entryName = '_expo/static/js/web/index-821aab52e8d5c4188ab787d6ff62c1e0.js';
@@ -265,5 +341,20 @@ describe("the export's artifacts", () => {
     outputs.push({ artifacts: [entry, entryMap] });
     expect((await serialize('/p/index.ts', [], graph('android'), {})).artifacts).toEqual([entry, entryMap]);
     expect((await serialize('/p/index.ts', [], graph('web'), {})).artifacts).toHaveLength(8);
+  });
+
+  it('runs the module named in the config from the first script, by the id the export gave it', async () => {
+    const inner = async () => ({ artifacts: [{ ...entry, source: needsBundle(30000).code }] });
+    const config = withStartupScripts(
+      { serializer: { customSerializer: inner } },
+      '/p',
+      'index.ts',
+      'app/first.ts',
+    );
+    const graph = { transformOptions: { platform: 'web' }, dependencies: new Map([['/p/app/first.ts', {}]]) };
+    const createModuleId = jest.fn(() => 8);
+    const out = await config.serializer.customSerializer('/p/index.ts', [], graph, { createModuleId });
+    expect(createModuleId).toHaveBeenCalledWith('/p/app/first.ts');
+    expect(out.artifacts[0].source).toMatch(/\n__r\(12\);\n__r\(8\);$/);
   });
 });

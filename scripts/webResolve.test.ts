@@ -3,7 +3,7 @@ import { withWebLeftOut } from './webResolve';
 const fallback = { type: 'sourceFile', filePath: '/resolved/by/metro.js' };
 const context = { resolveRequest: jest.fn(() => fallback) };
 
-describe('the web build leaves Reanimated and worklets out', () => {
+describe('the web build leaves Reanimated and worklets out, and slims what it loads first', () => {
   it.each([
     ['react-native-reanimated', 'web', 'empty'],
     ['react-native-reanimated/mock', 'web', 'empty'],
@@ -27,6 +27,18 @@ describe('the web build leaves Reanimated and worklets out', () => {
   ])("Expo's dev tools client, dev build %s, on %s: a %s module", (dev, platform, type) => {
     const resolve = withWebLeftOut(undefined);
     expect(resolve({ ...context, dev }, 'expo/devtools', platform).type).toBe(type);
+  });
+
+  it.each([
+    ['/p/node_modules/expo-sqlite/web/SQLiteModule.ts', 'web', 'expo-modules-core'],
+    ['/p/node_modules/expo-sqlite/build/ExpoSQLite.web.js', 'web', 'expo-modules-core'],
+    ['/p/node_modules/expo-sqlite/build/ExpoSQLite.js', 'android', 'expo'],
+    ['/p/index.ts', 'web', 'expo'],
+    ['/p/node_modules/expo-image/build/index.js', 'web', 'expo'],
+  ])("'expo' imported by %s on %s is resolved as %s", (originModulePath, platform, resolvedAs) => {
+    const inner = jest.fn(() => fallback);
+    withWebLeftOut(inner)({ ...context, originModulePath }, 'expo', platform);
+    expect(inner).toHaveBeenCalledWith(expect.anything(), resolvedAs, platform);
   });
 
   it('hands every other request to the resolver it wraps', () => {

@@ -7,7 +7,16 @@ import appFolders from '../../scripts/appFolders.json';
 
 // Every folder of the app, and what the build takes besides.
 const sourceDirs = [...appFolders, 'assets', 'config'];
-const sourceFiles = ['index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'];
+const sourceFiles = [
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+  // What metro.config.js takes in: the resolver's web rules and the cut of the entry into scripts.
+  'scripts/webResolve.js',
+  'scripts/startupScripts.js',
+];
 
 function newestSource(): number {
   let newest = 0;
