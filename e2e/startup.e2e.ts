@@ -1,4 +1,4 @@
-import { Stack } from './support/stack';
+import { Stack, webUrl } from './support/stack';
 
 describe('start-up', () => {
   let stack: Stack;
@@ -14,6 +14,33 @@ describe('start-up', () => {
     await page.getByPlaceholder('Số điện thoại').waitFor();
     await page.getByPlaceholder('Mật khẩu').waitFor();
     await page.getByText('Quên mật khẩu').waitFor();
+  });
+
+  it("sends the version check from the export's first script, while the other scripts still load", async () => {
+    stack = await new Stack().start();
+    const { context } = await stack.newUser();
+    const page = await context.newPage();
+    // The later scripts are held until the version check goes out, or for 5 s at most.
+    let heldUntil: 'getVersion' | 'timeout' | null = null;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const timer = setTimeout(() => {
+      heldUntil ??= 'timeout';
+      release();
+    }, 5000);
+    page.on('request', (request) => {
+      if (!request.url().endsWith('/getVersion')) return;
+      heldUntil ??= 'getVersion';
+      release();
+    });
+    await page.route(/\/_expo\/static\/js\/web\/index[.-][^/]*\.js$/, async (route) => {
+      if (!/\/index\.0-/.test(route.request().url())) await held;
+      await route.continue();
+    });
+    await page.goto(webUrl, { waitUntil: 'commit' });
+    await page.getByText('Tiếp tục').waitFor();
+    clearTimeout(timer);
+    expect(heldUntil).toBe('getVersion');
   });
 
   it('asks for an upgrade when the service publishes a newer version', async () => {

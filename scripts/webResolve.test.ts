@@ -3,7 +3,7 @@ import { withWebLeftOut } from './webResolve';
 const fallback = { type: 'sourceFile', filePath: '/resolved/by/metro.js' };
 const context = { resolveRequest: jest.fn(() => fallback) };
 
-describe('the web build leaves Reanimated and worklets out, and slims what it loads first', () => {
+describe('the web build leaves Reanimated and worklets out', () => {
   it.each([
     ['react-native-reanimated', 'web', 'empty'],
     ['react-native-reanimated/mock', 'web', 'empty'],
@@ -29,6 +29,14 @@ describe('the web build leaves Reanimated and worklets out, and slims what it lo
     expect(resolve({ ...context, dev }, 'expo/devtools', platform).type).toBe(type);
   });
 
+  it('hands every other request to the resolver it wraps', () => {
+    const inner = jest.fn(() => fallback);
+    expect(withWebLeftOut(inner)(context, 'react', 'web')).toBe(fallback);
+    expect(inner).toHaveBeenCalledWith(context, 'react', 'web');
+  });
+});
+
+describe("expo-sqlite takes the module API from expo-modules-core on the web, not from 'expo'", () => {
   it.each([
     ['/p/node_modules/expo-sqlite/web/SQLiteModule.ts', 'web', 'expo-modules-core'],
     ['/p/node_modules/expo-sqlite/build/ExpoSQLite.web.js', 'web', 'expo-modules-core'],
@@ -39,11 +47,5 @@ describe('the web build leaves Reanimated and worklets out, and slims what it lo
     const inner = jest.fn(() => fallback);
     withWebLeftOut(inner)({ ...context, originModulePath }, 'expo', platform);
     expect(inner).toHaveBeenCalledWith(expect.anything(), resolvedAs, platform);
-  });
-
-  it('hands every other request to the resolver it wraps', () => {
-    const inner = jest.fn(() => fallback);
-    expect(withWebLeftOut(inner)(context, 'react', 'web')).toBe(fallback);
-    expect(inner).toHaveBeenCalledWith(context, 'react', 'web');
   });
 });
