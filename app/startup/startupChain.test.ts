@@ -607,6 +607,21 @@ describe('requests sent early, shown in order', () => {
     },
   );
 
+  it('with a held session and a database that is slow to open, sends the lookups without it', async () => {
+    await storePhoneCredentials('0912345678', 'mật khẩu');
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const h = harness(null, { ...database, init: () => opened.then(() => database.init()) });
+    h.deps.heldSession = async () => true;
+    const outcome = runStartupChain(h.deps);
+
+    await until(() => lookupMethods.every((method) => sent().includes(method)), 3000);
+    expect(sent()).not.toContain('Login');
+    open();
+
+    await expect(outcome).resolves.toBe('Welcome2');
+  });
+
   it('sends the counts and sub-categories only once the user info is answered, a few at a time', async () => {
     await storePhoneCredentials('0912345678', 'mật khẩu');
     answers.LoadCategoryRootPro = [1, 2, 3, 4, 5, 6].map((id) => ({

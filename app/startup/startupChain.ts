@@ -97,6 +97,32 @@ type Attempt = {
 /** How many of the requests no step waits for may be out at once. */
 const BACKGROUND_IN_FLIGHT = 3;
 
+/** How long the lookups of a device that signed in before wait for its sign-in request, at most. */
+const SIGN_IN_FIRST_MS = 800;
+
+/**
+ * Settles when the lookups may go. Browsers and the phones' HTTP clients open only a few connections to
+ * one host (six in Chromium, five in OkHttp), and the version check and the lookups fill them: a sign-in
+ * request sent while they are out waits for one of them to come back, a whole round trip. So on a device
+ * that signed in before, the lookups (for which its stored lists stand in) go once the sign-in request
+ * is on its way; a database that is slow, or held by another tab, holds them no longer than a moment.
+ */
+function signInFirst(deps: StartupRequestDeps, signIn: PreparedSignIn): Promise<void> {
+  const sentOrLate = () =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, SIGN_IN_FIRST_MS);
+      const sent = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      signIn.stored.then(sent, sent);
+    });
+  return deps.heldSession().then(
+    (held) => (held ? sentOrLate() : undefined),
+    () => undefined,
+  );
+}
+
 function startAttempt(deps: StartupRequestDeps): Attempt {
   const signIn = prepareSignIn(deps);
   // The database answers one request at a time: the stored lists, the largest read, wait until the
@@ -105,20 +131,12 @@ function startAttempt(deps: StartupRequestDeps): Attempt {
   const stored = early(signInRead.then(() => signIn.ready).then(() => deps.lookupCache.read())).catch(
     () => null,
   );
-  // Browsers and the phones' HTTP clients open only a few connections to one host (six in Chromium,
-  // five in OkHttp), and the version check and the lookups fill them: a sign-in request sent while they
-  // are out waits for one of them to come back, a whole round trip. On a device that signed in before,
-  // the lookups (which its stored lists stand in for) go out once the sign-in request is on its way.
-  const signInFirst = deps
-    .heldSession()
-    .then((held) => (held ? signIn.stored : undefined))
-    .catch(() => undefined);
   const lookups = sendLookups(
     deps.callService,
     deps.lookupCache,
     stored,
     Promise.all([stored, signIn.stored]),
-    signInFirst,
+    signInFirst(deps, signIn),
   );
   const signInAnswered = signIn.stored
     .then(({ next }) => (next.kind === 'request' ? next.request.userInfo : null))
