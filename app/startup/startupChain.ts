@@ -3,7 +3,8 @@
 //
 // Requests go out as early as the data allows: the version check, the lookup lists, the database and
 // the stored sign-in all start at launch (`launchStartup`), and the sign-in request goes out as soon as
-// its credentials are read. What the user and the store see still follows the steps one by one: each
+// its credentials are read (on a device that signed in before, the lookups go just behind it, so that it
+// finds a connection free: see `signInFirst`). What the user and the store see still follows the steps one by one: each
 // status text and each list in its step, whatever order the replies arrive in; a failure shows at the
 // step that waits for it and nothing after that step is assigned. When the service publishes a newer
 // version, only the upgrade alert shows and the replies of everything sent beside it are ignored.
