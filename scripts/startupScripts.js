@@ -28,6 +28,9 @@ const isStartCall = (line) => /^__r\(\d+\);?$/.test(line);
 // them (with the paths of lazily loaded bundles), and in a development bundle the module's name.
 const moduleEnd = /\},(\d+),(\[[\d,]*\]|\{.*\})(?:,"[^"]*")?\);?$/;
 
+/** The numbers from `start` up to `end`, `end` left out. */
+const range = (start, end) => Array.from({ length: end - start }, (_, k) => start + k);
+
 /** The module ids in a dependency map (a list, or an object of them with `paths` beside). */
 function dependencyIds(text) {
   const map = JSON.parse(text);
@@ -87,16 +90,15 @@ function firstScriptLines(body, firstIds) {
     needed.add(id);
     stack.push(...byId.get(id).dependencies);
   }
-  const linesOf = (module) => Array.from({ length: module.end - module.start }, (_, k) => module.start + k);
-  const runtime = Array.from({ length: read.runtimeEnd }, (_, k) => k);
+  const linesOf = (module) => range(module.start, module.end);
   const first = [
-    ...runtime,
+    ...range(0, read.runtimeEnd),
     ...read.modules.filter((m) => needed.has(m.id)).flatMap(linesOf),
     ...roots.map((id) => `__r(${id});`),
   ];
   const rest = [
     ...read.modules.filter((m) => !needed.has(m.id)).flatMap(linesOf),
-    ...Array.from({ length: body.length - read.startEnd }, (_, k) => read.startEnd + k),
+    ...range(read.startEnd, body.length),
   ];
   return { first, rest };
 }
@@ -182,9 +184,10 @@ function splitBundle({
   const text = (line) => (typeof line === 'number' ? body[line] : line);
   const cut = (picked, count) =>
     partRanges(picked.map(text), count).map(([start, end]) => picked.slice(start, end));
-  const everyLine = body.map((_, i) => i);
   const ordered = runFirst.length > 0 ? firstScriptLines(body, runFirst) : null;
-  const pieces = ordered ? [ordered.first, ...cut(ordered.rest, parts - 1)] : cut(everyLine, parts);
+  const pieces = ordered
+    ? [ordered.first, ...cut(ordered.rest, parts - 1)]
+    : cut(range(0, body.length), parts);
   if (pieces.length < 2) return [{ fileName: fileName(0, 1), code, map: map ?? null }];
   const parsedMap = map == null ? null : JSON.parse(map);
   const decoded = parsedMap ? decode(parsedMap.mappings) : null;

@@ -47,13 +47,18 @@ function fixtureBundle(modules = 12, padding = 0) {
 }
 
 const name = (i: number, count: number) => (i === count - 1 ? 'web/index-abc.js' : `web/index-abc.${i}.js`);
-const split = (parts = 4, bundle = fixtureBundle()): Part[] =>
+const split = (
+  parts = 4,
+  bundle: { code: string; map?: string | null } = fixtureBundle(),
+  runFirst: number[] = [],
+): Part[] =>
   splitBundle({
     ...bundle,
     fileName: name,
     mapUrl: (n: string) => `/_expo/static/js/${n}.map`,
     parts,
     minBytes: 0,
+    runFirst,
   });
 
 function run(scripts: string[]) {
@@ -190,14 +195,7 @@ function needsBundle(padding = 0) {
 
 describe('a module named to run first', () => {
   const bundle = needsBundle();
-  const parts = splitBundle({
-    ...bundle,
-    fileName: name,
-    mapUrl: (n: string) => n,
-    parts: 3,
-    minBytes: 0,
-    runFirst: [8],
-  });
+  const parts = split(3, bundle, [8]);
   const bodyOf = (part: Part) => part.code.split('\n').slice(1);
 
   it('runs from the first script with all it needs, after what runs before main, and the rest runs as before', () => {
@@ -227,16 +225,7 @@ describe('a module named to run first', () => {
     ['the module is not in the bundle', [99], bundle.code],
     ['a module end cannot be read', [8], bundle.code.replace('},4,[5]);', '},4,[5] );')],
   ])('leaves the order as it was when %s', (_, runFirst, code) => {
-    const plain = splitBundle({ code, fileName: name, mapUrl: (n: string) => n, parts: 3, minBytes: 0 });
-    const cut = splitBundle({
-      code,
-      fileName: name,
-      mapUrl: (n: string) => n,
-      parts: 3,
-      minBytes: 0,
-      runFirst,
-    });
-    expect(cut.map((p) => p.code)).toEqual(plain.map((p) => p.code));
+    expect(split(3, { code }, runFirst).map((p) => p.code)).toEqual(split(3, { code }).map((p) => p.code));
   });
 });
 

@@ -1,4 +1,6 @@
 // The layout of the local database (layout 2). Declared widths are type names only and limit nothing.
+import { INITIAL_SETTINGS } from './dbConfig';
+
 export const CREATE_CONFIG_TABLE =
   'CREATE TABLE IF NOT EXISTS tbl_Config (id INTEGER PRIMARY KEY AUTOINCREMENT, cf_type VARCHAR(20), cf_value VARCHAR(30))';
 
@@ -24,12 +26,13 @@ export const CREATE_OUTBOX_TABLE =
   'CREATE TABLE IF NOT EXISTS tbl_Outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, mkey TEXT NOT NULL UNIQUE, ' +
   'usend integer, session VARCHAR(20), mess text, ur integer, ar VARCHAR(200), nr VARCHAR(200), failed integer)';
 
-// The nine settings of a new database, in this order (`INITIAL_SETTINGS` of dbConfig.ts): fixed texts of
-// the layout, like the statements above, so that the whole new database is made in one call.
+const sqlText = (text: string) => `'${text.replace(/'/g, "''")}'`;
+
+// The settings of a new database (`INITIAL_SETTINGS`), in their order. They are fixed texts of the build,
+// never an outside value, so they are written as literals: the whole new database is made in one call.
 export const INSERT_INITIAL_SETTINGS =
   'INSERT INTO tbl_Config (cf_type, cf_value) VALUES ' +
-  "('DBVERSION', '2'), ('MOBILE', ''), ('PASSWORD', ''), ('IS_FB', '0'), ('TIMEUSERAPP', '0'), " +
-  "('TIME_URBAN', '0'), ('TIME_BLOCK', '0'), ('IS_SHOW_RATE', '1'), ('APPLE_TOKEN', '')";
+  INITIAL_SETTINGS.map(([key, value]) => `(${sqlText(key)}, ${sqlText(value)})`).join(', ');
 
 /** The names of every table and index above: a database that has them all needs no creating. */
 export const LAYOUT_NAMES = [
